@@ -1,0 +1,27 @@
+// A time zone with daylight saving and a non-zero offset, so date code is tested where
+// local and UTC differ. Set before any worker starts.
+process.env.TZ = 'America/Chicago';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/zuz_erezez', '<rootDir>/test'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+      fakeTimers: { enableGlobally: true },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand))',
+      ],
+    },
+    {
+      displayName: 'devportal',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/devportal'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]s$': 'babel-jest' },
+    },
+  ],
+};

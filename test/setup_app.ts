@@ -1,0 +1,37 @@
+// Captures the console per test and fails any test whose output contains a session token
+// or password that it handled. SHOW_CONSOLE=1 also prints the lines.
+import { collectSecrets, consoleLines, recordLine, resetForTest } from './secrets';
+
+const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+const originals = methods.map((m) => console[m]);
+
+function show(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.message} ${value.stack ?? ''}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+beforeEach(() => {
+  resetForTest();
+  methods.forEach((m, i) => {
+    console[m] = (...args: unknown[]) => {
+      recordLine(args.map(show).join(' '));
+      if (process.env.SHOW_CONSOLE) originals[i].apply(console, args);
+    };
+  });
+});
+
+afterEach(() => {
+  methods.forEach((m, i) => {
+    console[m] = originals[i];
+  });
+  const secrets = collectSecrets().filter((s) => s.length >= 4);
+  const leaks = consoleLines().filter((line) => secrets.some((s) => line.includes(s)));
+  if (leaks.length > 0) {
+    throw new Error(`The console output contains a secret:\n${leaks.join('\n')}`);
+  }
+});

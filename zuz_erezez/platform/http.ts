@@ -1,0 +1,139 @@
+// The HTTP client used for every portal request. It wraps fetch so that callers get the
+// status, the headers and a body decoded by its declared character set, and so that
+// network failures have a type of their own (the punch retry tells them apart).
+
+export class HttpNetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpNetworkError';
+  }
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export interface HttpRequest {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  bytes(): Promise<Uint8Array>;
+  /** The body decoded with the charset of its content type; UTF-8 when it names none. */
+  text(): Promise<string>;
+}
+
+export type HttpClient = (url: string, request?: HttpRequest) => Promise<HttpResponse>;
+
+/** The charset parameter of a content type, lower-cased, or null. */
+export function charsetOf(contentType: string | undefined): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1].toLowerCase() : null;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/** Strict UTF-8: malformed input is an error, never silently replaced. */
+function decodeUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  }
+  const codes: number[] = [];
+  let i = 0;
+  const fail = (): never => {
+    throw new TypeError('The body is not valid UTF-8');
+  };
+  while (i < bytes.length) {
+    const b = bytes[i++];
+    if (b < 0x80) {
+      codes.push(b);
+      continue;
+    }
+    const extra = b >= 0xf0 && b < 0xf5 ? 3 : b >= 0xe0 ? 2 : b >= 0xc2 && b < 0xe0 ? 1 : fail();
+    let cp = b & (0x3f >> extra);
+    for (let k = 0; k < extra; k++) {
+      const c = bytes[i++];
+      if (c === undefined || (c & 0xc0) !== 0x80) fail();
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if ((extra === 2 && cp < 0x800) || (extra === 3 && (cp < 0x10000 || cp > 0x10ffff))) fail();
+    if (cp >= 0xd800 && cp <= 0xdfff) fail();
+    codes.push(cp);
+  }
+  let out = '';
+  for (let k = 0; k < codes.length; k += 0x8000) {
+    out += String.fromCodePoint(...codes.slice(k, k + 0x8000));
+  }
+  return out;
+}
+
+/** Decodes a body by the charset its content type names; JSON and iCalendar default to UTF-8. */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType) ?? 'utf-8';
+  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
+    return decodeLatin1(bytes);
+  }
+  if (typeof TextDecoder !== 'undefined') {
+    return new TextDecoder(charset, { fatal: true }).decode(bytes);
+  }
+  throw new TypeError(`Unsupported character set: ${charset}`);
+}
+
+type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export function makeHttpClient(fetchImpl: FetchLike): HttpClient {
+  return async (url, request = {}) => {
+    let response: Response;
+    try {
+      response = await fetchImpl(url, {
+        method: request.method ?? 'GET',
+        headers: request.headers,
+        body: request.body,
+        credentials: 'omit',
+      });
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') {
+        throw new HttpTimeoutError(error.message);
+      }
+      throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
+    }
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    let body: Promise<Uint8Array> | null = null;
+    const bytes = () => {
+      body ??= response.arrayBuffer().then(
+        (buffer) => new Uint8Array(buffer),
+        (error: unknown) => {
+          throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
+        },
+      );
+      return body;
+    };
+    return {
+      status: response.status,
+      headers,
+      bytes,
+      text: async () => decodeBody(await bytes(), headers['content-type']),
+    };
+  };
+}
+
+export const http: HttpClient = makeHttpClient((input, init) => fetch(input, init));

@@ -1,0 +1,10 @@
+// The preferences store: AsyncStorage, which is localStorage on web.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Preferences } from './types';
+
+export const preferences: Preferences = {
+  getString: (key) => AsyncStorage.getItem(key),
+  setString: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
+};

@@ -1,0 +1,57 @@
+// Map-backed stand-ins for the two stores, with switches to make an operation fail.
+import { guardSource } from '../../../test/secrets';
+import type { Preferences, SecureStore } from '../types';
+
+const SECRET_KEYS = new Set(['token', 'password']);
+
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+  /** Every token and password it ever held, for the console guard. */
+  private readonly secretsSeen = new Set<string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    guardSource(() => [...this.secretsSeen]);
+    for (const [key, value] of Object.entries(initial)) this.remember(key, value);
+  }
+
+  private remember(key: string, value: string) {
+    this.values.set(key, value);
+    if (SECRET_KEYS.has(key)) this.secretsSeen.add(value);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('secure store read failed');
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string | null): Promise<void> {
+    if (this.failWrites) throw new Error('secure store write failed');
+    if (value === null) this.values.delete(key);
+    else this.remember(key, value);
+  }
+}
+
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  /** Keys whose writes fail; '*' fails every write. */
+  readonly failingWrites = new Set<string>();
+
+  async getString(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('preferences read failed');
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    if (this.failingWrites.has('*') || this.failingWrites.has(key)) {
+      throw new Error(`preferences write of ${key} failed`);
+    }
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
