@@ -1,0 +1,49 @@
+// Crash reports through Sentry; off when the build sets no DSN. No personal data is sent,
+// and the session token never reaches a breadcrumb.
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReporter } from './types';
+
+let enabled = false;
+
+function scrub(value: string): string {
+  return value.replace(/Bearer\s+[^\s"',}]+/gi, 'Bearer [removed]');
+}
+
+export const crashReporter: CrashReporter = {
+  async init({ dsn }) {
+    if (!dsn) return;
+    Sentry.init({
+      dsn,
+      sendDefaultPii: false,
+      beforeBreadcrumb(breadcrumb) {
+        if (breadcrumb.data && typeof breadcrumb.data === 'object') {
+          const data = { ...breadcrumb.data } as Record<string, unknown>;
+          delete data.Authorization;
+          delete data.authorization;
+          if (data.request_headers && typeof data.request_headers === 'object') {
+            const headers = { ...(data.request_headers as Record<string, unknown>) };
+            delete headers.Authorization;
+            delete headers.authorization;
+            data.request_headers = headers;
+          }
+          breadcrumb.data = data;
+        }
+        if (breadcrumb.message) breadcrumb.message = scrub(breadcrumb.message);
+        return breadcrumb;
+      },
+      beforeSend(event) {
+        if (event.request?.headers) {
+          delete event.request.headers.Authorization;
+          delete event.request.headers.authorization;
+        }
+        return event;
+      },
+    });
+    enabled = true;
+  },
+  captureNonFatal(error, context) {
+    if (!enabled) return;
+    Sentry.captureException(error, { level: 'error', tags: { fatal: 'false' }, extra: context ? { context } : undefined });
+  },
+};

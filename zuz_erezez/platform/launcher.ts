@@ -1,0 +1,8 @@
+import { Linking } from 'react-native';
+
+import type { Launcher } from './types';
+
+export const launcher: Launcher = {
+  openSms: (phoneNumber) => Linking.openURL(`sms:${phoneNumber}`),
+  openPlaceSearch: (query) => Linking.openURL(`geo:0,0?q=${encodeURIComponent(query)}`),
+};

@@ -1,0 +1,35 @@
+import type { LocalNotification, NotificationChannel, Notifications, PermissionStatus } from '../types';
+
+/** Keeps the pending notifications by id, as the system scheduler does. */
+export class FakeNotifications implements Notifications {
+  readonly pending = new Map<number, LocalNotification>();
+  readonly scheduled: LocalNotification[] = [];
+  channels: NotificationChannel[] = [];
+  smallIcon: string | null = null;
+  allowed = true;
+  permissionAnswer: PermissionStatus = 'granted';
+  permissionRequests = 0;
+  failInitialize = false;
+  failSchedule = false;
+
+  async initialize(smallIcon: string, channels: NotificationChannel[]): Promise<void> {
+    if (this.failInitialize) throw new Error('channel registration failed');
+    this.smallIcon = smallIcon;
+    this.channels = channels;
+  }
+
+  async isAllowed(): Promise<boolean> {
+    return this.allowed;
+  }
+
+  async requestPermission(): Promise<PermissionStatus> {
+    this.permissionRequests += 1;
+    return this.permissionAnswer;
+  }
+
+  async schedule(notification: LocalNotification): Promise<void> {
+    if (this.failSchedule) throw new Error('scheduler refused');
+    this.scheduled.push(notification);
+    this.pending.set(notification.id, notification);
+  }
+}

@@ -1,0 +1,56 @@
+// The shared shape of the three branded buttons: a rounded light-purple text button.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+
+import { BrandColors } from '../../theme';
+
+export interface BrandButtonProps {
+  onPressed: (() => void) | null | undefined;
+  content: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const DISABLED_FILL = 'rgba(28, 27, 31, 0.12)';
+
+export function BrandButton({
+  onPressed,
+  content,
+  width,
+  height,
+  padding,
+  boxStyle,
+  testID,
+  accessibilityLabel,
+}: BrandButtonProps & {
+  width: DimensionValue;
+  height: number;
+  padding: ViewStyle;
+  boxStyle?: ViewStyle;
+}) {
+  const disabled = !onPressed;
+  return (
+    <View style={[styles.box, { width, height }, boxStyle]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPressed ?? undefined}
+        style={({ pressed }) => [
+          styles.button,
+          padding,
+          { backgroundColor: disabled ? DISABLED_FILL : BrandColors.buttonFill, opacity: pressed ? 0.85 : 1 },
+        ]}
+      >
+        {content}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center', borderRadius: 9, overflow: 'hidden' },
+  button: { flex: 1, borderRadius: 9, justifyContent: 'center', alignItems: 'center' },
+});
