@@ -65,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-image-picker',
       { photosPermission: 'VED Arediz uploads photos for your invoices.' },
     ],
+    ['./plugins/with_res_notification_icon', { icon: './assets/images/res_notification_icon.png' }],
     'expo-background-task',
     'expo-screen-orientation',
     'expo-secure-store',

@@ -13,11 +13,13 @@ const mark = (fill, accent) => `
 
 const assets = [
   {
+    // A self-contained badge, so the logo reads on the blue and the white half alike.
     file: 'assets/logos/zir_ezi_virir.png', width: 300, height: 510, transparent: true,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="510" viewBox="0 0 100 170">
-      ${mark('#FFFFFF', '#CAA2DD')}
-      <text x="50" y="140" font-family="sans-serif" font-size="19" font-weight="700" fill="#FFFFFF" text-anchor="middle" letter-spacing="2">VED</text>
-      <text x="50" y="160" font-family="sans-serif" font-size="13" font-weight="400" fill="#CAA2DD" text-anchor="middle" letter-spacing="3">AREDIZ</text>
+      <rect x="1.5" y="1.5" width="97" height="167" rx="16" fill="#FFFFFF" stroke="#CAA2DD" stroke-width="3"/>
+      <g transform="translate(10 12) scale(0.8)">${mark('#10069F', '#CAA2DD')}</g>
+      <text x="50" y="130" font-family="sans-serif" font-size="19" font-weight="700" fill="#10069F" text-anchor="middle" letter-spacing="2">VED</text>
+      <text x="50" y="150" font-family="sans-serif" font-size="12" font-weight="700" fill="#9D50DD" text-anchor="middle" letter-spacing="3">AREDIZ</text>
     </svg>`,
   },
   {

@@ -1,0 +1,109 @@
+// Shared steps of the start and test commands.
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  return result.status ?? 1;
+}
+
+/** Installs the npm packages when they are missing or older than the lock file. */
+export function ensureInstalled() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing the npm packages (npm ci)...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    throw new Error('npm ci failed');
+  }
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+/** Debian's chromium, installed with apt-get when running as root. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's chromium with apt-get...");
+    if (run('apt-get', ['install', '-y', 'chromium']) !== 0) {
+      run('apt-get', ['update']);
+      run('apt-get', ['install', '-y', 'chromium']);
+    }
+    found = findChromium();
+  }
+  if (!found) {
+    console.error(
+      'Chromium is needed for the browser tests and was not found on PATH.\n' +
+        'Install it with: sudo apt-get install -y chromium   (or set CHROMIUM_PATH to a Chromium binary)',
+    );
+  }
+  return found;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export const DEFAULT_SUPPORT_PHONE = '+15555550123';
+
+/** Builds the web app for a portal origin into outDir. */
+export function buildWeb(outDir, portalOrigin) {
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: {
+      EXPO_PUBLIC_PORTAL_ORIGIN: portalOrigin,
+      EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? DEFAULT_SUPPORT_PHONE,
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
+  });
+  if (status !== 0) throw new Error('The web build failed');
+}
+
+/** Starts the local portal; resolves once it listens. */
+export function startPortal({ port, webRoot, devApi = false, stdio = 'inherit' }) {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devportal/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DEVPORTAL_WEB_ROOT: webRoot, ...(devApi ? { DEVPORTAL_DEV_API: '1' } : {}) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      const text = chunk.toString();
+      if (stdio === 'inherit') process.stdout.write(text);
+      seen += text;
+      if (/listening on/i.test(seen)) resolve(child);
+    });
+    child.once('exit', (code) => reject(new Error(`The local portal stopped (exit code ${code})`)));
+  });
+}
+
+export function readSeedCredentials() {
+  const seed = JSON.parse(readFileSync(path.join(root, 'devportal', 'seed.json'), 'utf8'));
+  const user = seed.users?.[0];
+  return user ? `${user.username} / ${user.password}` : null;
+}

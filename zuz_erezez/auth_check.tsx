@@ -1,0 +1,82 @@
+// The first screen: tests the stored session token, then shows home or welcome in its place.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Config } from './config';
+import { HomePage } from './home';
+import { Hi } from './hi';
+import { http as defaultHttp, type HttpClient } from './platform/http';
+import { preferences as defaultPreferences } from './platform/preferences';
+import type { Preferences, SecureStore } from './platform/types';
+import { errorText } from './src/log';
+import { PrefKeys, SecureKeys } from './storage_keys';
+
+export interface AuthResult {
+  isAuthenticated: boolean;
+  firstName: string | null;
+}
+
+export interface AuthDeps {
+  secureStore: SecureStore;
+  preferences?: Preferences;
+  http?: HttpClient;
+}
+
+/** Store failures are not caught here: the screen then shows the welcome screen. */
+export async function checkAuth({ secureStore, preferences = defaultPreferences, http = defaultHttp }: AuthDeps): Promise<AuthResult> {
+  const token = await secureStore.getItem(SecureKeys.token);
+  const storedName = await preferences.getString(PrefKeys.firstName);
+  const displayName = storedName ? storedName : 'Brand Activator';
+  if (token === null) return { isAuthenticated: false, firstName: null };
+
+  let status: number;
+  try {
+    const response = await http(`${Config.domain}/token_test.php`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    status = response.status;
+  } catch (error) {
+    console.log('Network error during token authentication: ' + errorText(error));
+    return { isAuthenticated: true, firstName: displayName };
+  }
+  if (status === 401) {
+    console.log('Invalid token - please sign in.');
+    return { isAuthenticated: false, firstName: null };
+  }
+  console.log('Token test response code: ' + status);
+  return { isAuthenticated: true, firstName: displayName };
+}
+
+type CheckState = { phase: 'running' } | { phase: 'done'; result: AuthResult | null };
+
+export function AuthCheck({ secureStore, deps }: { secureStore: SecureStore; deps?: Omit<AuthDeps, 'secureStore'> }) {
+  const [state, setState] = useState<CheckState>({ phase: 'running' });
+
+  useEffect(() => {
+    let shown = true;
+    checkAuth({ secureStore, ...deps }).then(
+      (result) => shown && setState({ phase: 'done', result }),
+      () => shown && setState({ phase: 'done', result: null }),
+    );
+    return () => {
+      shown = false;
+    };
+    // One check per build of this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (state.phase === 'running') {
+    return (
+      <View style={styles.center} testID="auth-check-spinner">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (state.result?.isAuthenticated) return <HomePage firstName={state.result.firstName ?? ''} />;
+  return <Hi />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useAppNavigation, type AppNavigation } from './navigation';
+import { BrandedPage } from './src/branded_page';
+import { LabelArrow } from './src/button_content';
+import { HomeButton } from './src/buttons/home_button';
+import { LOGO_ASSET, Logo } from './src/logo';
+
+export function goToLogin(navigation: AppNavigation): void {
+  navigation.push('LoginPage');
+}
+
+/** The welcome screen shown when there is no usable session. */
+export function Hi() {
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  return (
+    <BrandedPage testID="welcome-screen">
+      <View style={[styles.logo, { top: height * 0.2 }]}>
+        <Logo assetPath={LOGO_ASSET} width={width / 2} />
+      </View>
+      <View style={[styles.bottom, { bottom: height * 0.1 }]}>
+        <HomeButton testID="sign-in" onPressed={() => goToLogin(navigation)} content={<LabelArrow label="Sign In" />} />
+      </View>
+    </BrandedPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0 },
+});

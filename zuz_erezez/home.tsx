@@ -1,0 +1,85 @@
+// The signed-in start screen: greeting, and the way to the portal, the schedule and support.
+import { useEffect } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { buildSettings } from './config';
+import { greetingForHour } from './greeting';
+import { useAppNavigation, type AppNavigation } from './navigation';
+import { launcher } from './platform/launcher';
+import { notifications } from './platform/notifications';
+import type { Launcher, Notifications } from './platform/types';
+import { BrandedPage } from './src/branded_page';
+import { IconLabel } from './src/button_content';
+import { HomeButton } from './src/buttons/home_button';
+import { LOGO_ASSET, Logo } from './src/logo';
+import { useMessenger, type Messenger } from './src/messenger';
+import { BrandColors, poppins } from './theme';
+
+export const SMS_FAILED = 'Something funny happened. Please try one more time!';
+
+export function _getGreeting(now: Date = new Date()): string {
+  return greetingForHour(now.getHours());
+}
+
+export function goToPortal(navigation: AppNavigation): void {
+  navigation.push('PortalWebview');
+}
+
+export async function sendSms(messenger: Messenger, open: Launcher = launcher): Promise<void> {
+  try {
+    await open.openSms(buildSettings.supportPhone);
+  } catch {
+    messenger.showMessage(SMS_FAILED, 4000);
+  }
+}
+
+/** Asks once, and once more after a refusal; the second answer is not examined. */
+export async function _requestNotification(scheduler: Notifications = notifications): Promise<void> {
+  const answer = await scheduler.requestPermission();
+  if (answer !== 'granted') await scheduler.requestPermission();
+}
+
+export function HomePage({ firstName }: { firstName: string }) {
+  const navigation = useAppNavigation();
+  const messenger = useMessenger();
+  const { width, height } = useWindowDimensions();
+
+  // After every build, as the frame has been drawn.
+  useEffect(() => {
+    _requestNotification().catch(() => undefined);
+  });
+
+  const buttons = [
+    { icon: 'web' as const, label: 'Portal', testID: 'home-portal', action: () => goToPortal(navigation) },
+    { icon: 'calendar-month' as const, label: 'Schedule', testID: 'home-schedule', action: () => navigation.push('ScheduleList') },
+    { icon: 'sms' as const, label: 'Event Support', testID: 'home-support', action: () => void sendSms(messenger) },
+    { icon: 'logout' as const, label: 'Logout', testID: 'home-logout', action: () => navigation.push('LoginPage') },
+  ];
+
+  return (
+    <BrandedPage testID="home-screen">
+      <View style={[styles.top, { height: height / 2 }]}>
+        <View style={{ height: height * 0.1 }} />
+        <Logo assetPath={LOGO_ASSET} width={width / 4} />
+        <View style={{ height: height * 0.05 }} />
+        <Text style={styles.greeting} testID="greeting">
+          {_getGreeting()},
+        </Text>
+        <Text style={styles.greeting} testID="greeting-name">
+          {firstName}!
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        {buttons.map((b) => (
+          <HomeButton key={b.label} testID={b.testID} onPressed={b.action} content={<IconLabel icon={b.icon} label={b.label} />} />
+        ))}
+      </View>
+    </BrandedPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'center', overflow: 'hidden' },
+  greeting: { ...poppins('light'), color: BrandColors.white, fontSize: 20, textAlign: 'center' },
+  buttons: { paddingTop: 40, paddingBottom: 40, gap: 20 },
+});

@@ -1,0 +1,148 @@
+// Sign-in with the portal credentials; a refused login flashes both fields red.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { loginInit as startLogin, prefillCreds, type LoginScreen } from './login_request';
+import { useAppNavigation } from './navigation';
+import { http } from './platform/http';
+import { preferences } from './platform/preferences';
+import { secureStore } from './platform/secure_store';
+import { BrandedPage } from './src/branded_page';
+import { LabelArrow } from './src/button_content';
+import { HomeButton } from './src/buttons/home_button';
+import { LOGO_ASSET, Logo } from './src/logo';
+import { poppins } from './theme';
+import { useTheme } from 'react-native-paper';
+
+const RED = 'rgba(255, 0, 0, 1)';
+const CLEAR = 'rgba(255, 0, 0, 0)';
+
+export function LoginPage() {
+  const navigation = useAppNavigation();
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [showError, setShowError] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const shown = useRef(true);
+  const animationController = useRef(new Animated.Value(0)).current;
+  const borderColorAnimation = useMemo(
+    () => animationController.interpolate({ inputRange: [0, 1], outputRange: [RED, CLEAR] }),
+    [animationController],
+  );
+  const texts = useRef({ username: '', password: '' });
+  texts.current = { username, password };
+
+  useEffect(() => {
+    shown.current = true;
+    prefillCreds(secureStore).then(
+      (creds) => {
+        if (!shown.current) return;
+        setPassword(creds.password);
+        setUsername(creds.username);
+      },
+      () => undefined,
+    );
+    const showSub = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
+    const hideSub = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.current = false;
+      animationController.stopAnimation();
+      showSub.remove();
+      hideSub.remove();
+    };
+  }, [animationController]);
+
+  const screen: LoginScreen = {
+    isShown: () => shown.current,
+    setShowError: (value) => {
+      if (shown.current) setShowError(value);
+    },
+    flashBorders: () => {
+      animationController.setValue(0);
+      Animated.timing(animationController, { toValue: 1, duration: 2000, useNativeDriver: false }).start();
+    },
+    openHome: (firstName) => navigation.push('HomePage', { firstName }),
+  };
+
+  const loginInit = () => {
+    startLogin({ http, secureStore, preferences }, { ...texts.current }, screen).catch(() => undefined);
+  };
+  const submitFromTextfield = (_text?: string) => loginInit();
+  const forgotPassword = () => navigation.push('ForgotPasswordWebview');
+
+  const fieldBox = [styles.fieldBox, { borderColor: showError ? borderColorAnimation : 'transparent' }];
+
+  return (
+    <BrandedPage testID="login-screen">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: keyboardHeight * 0.6 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[styles.logo, { marginTop: height * 0.05 }]}>
+          <Logo assetPath={LOGO_ASSET} width={width / 4} />
+        </View>
+        <View style={styles.form}>
+          <View style={styles.card}>
+            {showError ? <Text style={styles.error}>Invalid username/password</Text> : null}
+            <Animated.View style={fieldBox}>
+              <TextInput
+                testID="login-username"
+                label="Username"
+                value={username}
+                onChangeText={setUsername}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                returnKeyType="next"
+                selectTextOnFocus
+                onSubmitEditing={(e) => submitFromTextfield(e.nativeEvent.text)}
+                style={styles.input}
+                underlineStyle={styles.noUnderline}
+              />
+            </Animated.View>
+            <Animated.View style={fieldBox}>
+              <TextInput
+                testID="login-password"
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                returnKeyType="done"
+                selectTextOnFocus
+                onSubmitEditing={(e) => submitFromTextfield(e.nativeEvent.text)}
+                style={styles.input}
+                underlineStyle={styles.noUnderline}
+              />
+            </Animated.View>
+            <View style={styles.buttonRow}>
+              <HomeButton testID="login-submit" onPressed={loginInit} content={<LabelArrow label="Login" />} />
+            </View>
+          </View>
+          <Pressable onPress={forgotPassword} accessibilityRole="link" testID="forgot-password">
+            <Text style={[styles.link, { color: theme.colors.secondary }]}>Forgot password</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </BrandedPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'flex-end' },
+  logo: { alignItems: 'center' },
+  form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  card: { backgroundColor: 'rgba(255, 255, 255, 0.878)', borderRadius: 12, padding: 16, gap: 12 },
+  error: { color: 'red', fontSize: 12, ...poppins('regular') },
+  fieldBox: { borderRadius: 12, borderWidth: 1.2, overflow: 'hidden' },
+  input: { backgroundColor: '#F4F1FB' },
+  noUnderline: { display: 'none' },
+  buttonRow: { marginTop: 4 },
+  link: { ...poppins('regular'), fontSize: 13, textDecorationLine: 'underline', textAlign: 'center', marginTop: 16 },
+});

@@ -1,0 +1,167 @@
+// The entry point `main` and the application root.
+import {
+  Poppins_300Light,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_700Bold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthCheck } from './auth_check';
+import { ConfigError } from './config';
+import { ForgotPasswordWebview } from './forgot_password_webview';
+import { HomePage } from './home';
+import { Hi } from './hi';
+import { InvoiceWebview } from './invoice_webview';
+import { LoginPage } from './login';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { browserHistory } from './platform/browser_history';
+import { crashReporter } from './platform/crash_reporter';
+import { secureStore } from './platform/secure_store';
+import { PortalWebview } from './portal_webview';
+import { ScheduleDetail } from './schedule/schedule_detail';
+import { ScheduleList } from './schedule/schedule_list';
+import { errorText } from './src/log';
+import { MessageHost } from './src/messenger';
+import { ScreenErrorBoundary } from './src/screen_error_boundary';
+import { PDFHandler } from './src/services/pdf_service';
+import { defaultStartupDeps, runStartup } from './startup';
+import { appTheme, poppins } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type RootPhase = { phase: 'starting' } | { phase: 'shown' } | { phase: 'misconfigured'; message: string };
+
+let rootPhase: RootPhase = { phase: 'starting' };
+const phaseListeners = new Set<(phase: RootPhase) => void>();
+
+function setRootPhase(phase: RootPhase) {
+  rootPhase = phase;
+  phaseListeners.forEach((listener) => listener(phase));
+}
+
+/** Rendering errors the toolkit catches: non-fatal crash reports, and the console. */
+function reportRenderError(error: unknown) {
+  crashReporter.captureNonFatal(error, 'render');
+  console.log('Rendering error: ' + errorText(error));
+}
+
+function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function GuardedScreen(props: P) {
+    return (
+      <ScreenErrorBoundary onError={reportRenderError}>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
+  }
+  return GuardedScreen;
+}
+
+const AuthCheckScreen = guarded(() => <AuthCheck secureStore={secureStore} />);
+const HomeScreen = guarded(({ route }: NativeStackScreenProps<RootStackParamList, 'HomePage'>) => (
+  <HomePage firstName={route.params.firstName} />
+));
+const DetailScreen = guarded(({ route }: NativeStackScreenProps<RootStackParamList, 'ScheduleDetail'>) => (
+  <ScheduleDetail shift={route.params.shift} />
+));
+const PdfScreen = guarded(({ route }: NativeStackScreenProps<RootStackParamList, 'PDFHandler'>) => (
+  <PDFHandler product={route.params.product} />
+));
+const HiScreen = guarded(Hi);
+const LoginScreen = guarded(LoginPage);
+const ScheduleScreen = guarded(ScheduleList);
+const PortalScreen = guarded(PortalWebview);
+const InvoiceScreen = guarded(InvoiceWebview);
+const ForgotScreen = guarded(ForgotPasswordWebview);
+
+/** The application root: theme, message host and the one navigation stack. */
+export function ZUZErezez() {
+  // The text falls back to the system face for the moment the fonts take to load.
+  useFonts({ Poppins_300Light, Poppins_400Regular, Poppins_500Medium, Poppins_700Bold });
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <MessageHost>
+          <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={() => browserHistory.start((count) => navigationRef.dispatch(StackActions.pop(count)))}
+              onStateChange={(state) => browserHistory.stackDepthChanged(state?.routes.length ?? 1)}
+            >
+              <Stack.Navigator
+                initialRouteName="AuthCheck"
+                screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: styles.screen }}
+              >
+                <Stack.Screen name="AuthCheck" component={AuthCheckScreen} />
+                <Stack.Screen name="Hi" component={HiScreen} />
+                <Stack.Screen name="LoginPage" component={LoginScreen} />
+                <Stack.Screen name="HomePage" component={HomeScreen} />
+                <Stack.Screen name="ScheduleList" component={ScheduleScreen} />
+                <Stack.Screen name="ScheduleDetail" component={DetailScreen} />
+                <Stack.Screen name="PDFHandler" component={PdfScreen} />
+                <Stack.Screen name="PortalWebview" component={PortalScreen} />
+                <Stack.Screen name="InvoiceWebview" component={InvoiceScreen} />
+                <Stack.Screen name="ForgotPasswordWebview" component={ForgotScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SafeAreaView>
+        </MessageHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Misconfigured({ message }: { message: string }) {
+  return (
+    <View style={styles.misconfigured}>
+      <Text style={styles.misconfiguredText}>{message}</Text>
+    </View>
+  );
+}
+
+/** What index.ts registers: nothing until start-up reaches the step that shows the root. */
+export function App() {
+  const [phase, setPhase] = useState(rootPhase);
+  useEffect(() => {
+    phaseListeners.add(setPhase);
+    setPhase(rootPhase);
+    return () => {
+      phaseListeners.delete(setPhase);
+    };
+  }, []);
+  if (phase.phase === 'shown') return <ZUZErezez />;
+  if (phase.phase === 'misconfigured') return <Misconfigured message={phase.message} />;
+  return null;
+}
+
+let started = false;
+
+/** Runs the start-up sequence once per process. */
+export async function main(): Promise<void> {
+  if (started) return;
+  started = true;
+  try {
+    await runStartup(defaultStartupDeps(() => setRootPhase({ phase: 'shown' })));
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      // A wrong portal origin would send the session token in the clear: stop here.
+      console.error(error.message);
+      setRootPhase({ phase: 'misconfigured', message: error.message });
+      return;
+    }
+    console.log('Uncaught error during start-up: ' + errorText(error));
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: '#FFFFFF' },
+  misconfigured: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  misconfiguredText: { ...poppins('regular'), fontSize: 16, textAlign: 'center' },
+});
