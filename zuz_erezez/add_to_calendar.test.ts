@@ -1,0 +1,214 @@
+import { AddToCalendar, parseIcsDateTime } from './add_to_calendar';
+import { Config } from './config';
+import { FakeCalendar } from './platform/testing/fake_calendar';
+import { FakeHttp, type FakeAnswer } from './platform/testing/fake_http';
+import { FakeSecureStore } from './platform/testing/fake_stores';
+import { consoleLines } from '../test/secrets';
+
+const ORIGIN = 'https://portal.example.com';
+const TOKEN = 'tok-cal-7f3a9';
+
+function ics(eventLines: string[], eol = '\r\n', before: string[] = []): string {
+  return [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Portal//EN',
+    ...before,
+    'BEGIN:VEVENT',
+    'UID:47@portal',
+    ...eventLines,
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join(eol);
+}
+
+const wineTasting = [
+  'SUMMARY:Wine Tasting – Café Rouge',
+  'LOCATION:Café Rouge\\, 12 Main St',
+  'DTSTART:20240501T140000Z',
+  'DTEND:20240501T180000Z',
+];
+
+function setup(answer: FakeAnswer | ((url: string) => FakeAnswer), token: string | null = TOKEN) {
+  Config.domain = ORIGIN;
+  const store = new FakeSecureStore(token === null ? {} : { token });
+  const http = new FakeHttp((request) => (typeof answer === 'function' ? answer(request.url) : answer));
+  const calendar = new FakeCalendar();
+  const adder = new AddToCalendar({ secureStore: store, http: http.client, calendar });
+  return { adder, http, calendar };
+}
+
+const ok = (body: string, contentType = 'text/calendar; charset=utf-8'): FakeAnswer => ({
+  status: 200,
+  body,
+  headers: { 'Content-Type': contentType },
+});
+
+describe('AddToCalendar.addToCalendar', () => {
+  it('requests the shift with the bearer token and hands its event to the calendar', async () => {
+    const { adder, http, calendar } = setup(ok(ics(wineTasting)));
+
+    await expect(adder.addToCalendar(47, 12)).resolves.toBe(true);
+
+    expect(http.requests).toEqual([
+      {
+        url: `${ORIGIN}/calendar.php?schedule_id=47&user_id=12`,
+        method: 'GET',
+        headers: { Authorization: `Bearer ${TOKEN}` },
+        body: undefined,
+      },
+    ]);
+    expect(calendar.events).toEqual([
+      {
+        title: 'Wine Tasting – Café Rouge',
+        location: 'Café Rouge, 12 Main St',
+        start: new Date('2024-05-01T14:00:00Z'),
+        end: new Date('2024-05-01T18:00:00Z'),
+        allDay: false,
+      },
+    ]);
+    expect(consoleLines()).toEqual([]);
+  });
+
+  it('fails without a request when no token is stored', async () => {
+    const { adder, http, calendar } = setup(ok(ics(wineTasting)), null);
+
+    await expect(adder.addToCalendar(47, 12)).resolves.toBe(false);
+
+    expect(http.requests).toHaveLength(0);
+    expect(calendar.events).toHaveLength(0);
+    expect(consoleLines()).toEqual(['Error adding to calendar: token not found']);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refused request',
+      { status: 401, body: 'no' },
+      'Error adding to calendar: Error fetching or parsing ICS file: Failed to load ICS file: 401',
+    ],
+    [
+      'a network failure',
+      { networkError: 'connection reset' },
+      'Error adding to calendar: Error fetching or parsing ICS file: connection reset',
+    ],
+    [
+      'a body that is not iCalendar',
+      ok('<html>Server error</html>', 'text/html'),
+      'Error adding to calendar: Error fetching or parsing ICS file: ',
+    ],
+    [
+      'a body that is not valid in its character set',
+      { status: 200, body: new Uint8Array([0x42, 0xff, 0x0a]), headers: { 'Content-Type': 'text/calendar' } },
+      'Error adding to calendar: Error fetching or parsing ICS file: ',
+    ],
+  ])('yields false after %s, with one log line', async (_case, answer, line) => {
+    const { adder, calendar } = setup(answer);
+
+    await expect(adder.addToCalendar(47, 12)).resolves.toBe(false);
+
+    expect(calendar.events).toHaveLength(0);
+    expect(consoleLines()).toHaveLength(1);
+    expect(consoleLines()[0].startsWith(line)).toBe(true);
+  });
+
+  it.each([
+    ['no SUMMARY', ['DTSTART:20240501T140000Z', 'DTEND:20240501T180000Z'], 'SUMMARY'],
+    ['no DTSTART', ['SUMMARY:A', 'DTEND:20240501T180000Z'], 'DTSTART'],
+    ['no DTEND', ['SUMMARY:A', 'DTSTART:20240501T140000Z'], 'DTEND'],
+    ['a DTSTART that is no date', ['SUMMARY:A', 'DTSTART;VALUE=TEXT:soon', 'DTEND:20240501T180000Z'], 'DTSTART'],
+  ])('yields false for an event with %s', async (_case, lines, name) => {
+    const { adder, calendar } = setup(ok(ics(lines)));
+
+    await expect(adder.addToCalendar(47, 12)).resolves.toBe(false);
+
+    expect(calendar.events).toHaveLength(0);
+    expect(consoleLines()).toHaveLength(1);
+    expect(consoleLines()[0]).toMatch(new RegExp(`^Error adding to calendar: .*${name}`));
+  });
+
+  it('leaves the location out when the event has none', async () => {
+    const { adder, calendar } = setup(ok(ics(['SUMMARY:Demo', 'DTSTART:20240501T140000Z', 'DTEND:20240501T180000Z'])));
+
+    await expect(adder.addToCalendar(1, 2)).resolves.toBe(true);
+
+    expect(calendar.events[0].location).toBeNull();
+  });
+
+  it('reads a floating time and one with a TZID in the phone zone, and a date as local midnight', async () => {
+    const { adder, calendar } = setup(
+      ok(
+        ics(
+          ['SUMMARY:Demo', 'DTSTART;TZID=Asia/Tokyo:20240501T140000', 'DTEND;VALUE=DATE:20240502'],
+          '\r\n',
+          ['BEGIN:VTIMEZONE', 'TZID:Asia/Tokyo', 'BEGIN:STANDARD', 'DTSTART:19700101T000000', 'TZOFFSETFROM:+0900', 'TZOFFSETTO:+0900', 'END:STANDARD', 'END:VTIMEZONE'],
+        ),
+      ),
+    );
+
+    await expect(adder.addToCalendar(1, 2)).resolves.toBe(true);
+
+    // The suite runs in America/Chicago (UTC-5 in May).
+    expect(calendar.events[0].start).toEqual(new Date('2024-05-01T19:00:00Z'));
+    expect(calendar.events[0].end).toEqual(new Date('2024-05-02T05:00:00Z'));
+  });
+
+  it.each([
+    ['LF', '\n'],
+    ['CR', '\r'],
+  ])('parses a file whose lines end in %s', async (_case, eol) => {
+    const { adder, calendar } = setup(ok(ics(wineTasting, eol)));
+
+    await expect(adder.addToCalendar(1, 2)).resolves.toBe(true);
+
+    expect(calendar.events[0].title).toBe('Wine Tasting – Café Rouge');
+  });
+
+  it('decodes a body by the character set it names', async () => {
+    const latin1 = Uint8Array.from(ics(['SUMMARY:Caf\u00e9', 'DTSTART:20240501T140000Z', 'DTEND:20240501T180000Z']), (c) =>
+      c.charCodeAt(0),
+    );
+    const { adder, calendar } = setup({
+      status: 200,
+      body: latin1,
+      headers: { 'Content-Type': 'text/calendar; charset=ISO-8859-1' },
+    });
+
+    await expect(adder.addToCalendar(1, 2)).resolves.toBe(true);
+
+    expect(calendar.events[0].title).toBe('Café');
+  });
+
+  it('yields true even when the calendar refuses the event', async () => {
+    const { adder, calendar } = setup(ok(ics(wineTasting)));
+    calendar.refusing = true;
+
+    await expect(adder.addToCalendar(1, 2)).resolves.toBe(true);
+    await Promise.resolve();
+
+    expect(consoleLines()).toEqual([]);
+  });
+});
+
+describe('parseIcsDateTime', () => {
+  it.each([
+    ['20240501T140000Z', '2024-05-01T14:00:00.000Z'],
+    ['2024-05-01T14:00:00Z', '2024-05-01T14:00:00.000Z'],
+    ['20240501T140000', '2024-05-01T19:00:00.000Z'],
+    ['2024-05-01T14:00:00', '2024-05-01T19:00:00.000Z'],
+    ['20240501', '2024-05-01T05:00:00.000Z'],
+    ['2024-05-01', '2024-05-01T05:00:00.000Z'],
+    ['20241231T235960Z', '2024-12-31T23:59:59.000Z'],
+    // Chicago in January is UTC-6.
+    ['20240115T090000', '2024-01-15T15:00:00.000Z'],
+  ])('reads %s', (text, iso) => {
+    expect(parseIcsDateTime(text).toISOString()).toBe(iso);
+  });
+
+  it.each(['', 'tomorrow', '2024-5-1', '20240230T100000Z', '20241301', '20240501T250000Z', '2024-05-01T14:00Z', '20240501T140000+0200'])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseIcsDateTime(text)).toThrow('Invalid date and time');
+    },
+  );
+});
