@@ -14,7 +14,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthCheck } from './auth_check';
-import { ConfigError } from './config';
 import { ForgotPasswordWebview } from './forgot_password_webview';
 import { HomePage } from './home';
 import { Hi } from './hi';
@@ -31,7 +30,13 @@ import { errorText } from './src/log';
 import { MessageHost } from './src/messenger';
 import { ScreenErrorBoundary } from './src/screen_error_boundary';
 import { PDFHandler } from './src/services/pdf_service';
-import { defaultStartupDeps, runStartup } from './startup';
+import { BackgroundFetchHandler } from './background_fetch_handler';
+import { buildSettings, ConfigError } from './config';
+import { notifications } from './platform/notifications';
+import { orientation } from './platform/orientation';
+import { ShiftPunches } from './schedule/shift_punches';
+import { NOTIFICATION_ICON, reminderChannel } from './src/services/notification_service';
+import { runStartup, type StartupDeps } from './startup';
 import { appTheme, poppins } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -140,6 +145,19 @@ export function App() {
   return null;
 }
 
+const startupDeps = (showRoot: () => void): StartupDeps => ({
+  orientation,
+  notifications,
+  notificationIcon: NOTIFICATION_ICON,
+  reminderChannel,
+  crashReporter,
+  portalOrigin: buildSettings.portalOrigin,
+  sentryDsn: buildSettings.sentryDsn,
+  showRoot,
+  initializeBackgroundFetch: () => BackgroundFetchHandler.initializeBackgroundFetch(),
+  makePunchQueue: () => new ShiftPunches(),
+});
+
 let started = false;
 
 /** Runs the start-up sequence once per process. */
@@ -147,7 +165,7 @@ export async function main(): Promise<void> {
   if (started) return;
   started = true;
   try {
-    await runStartup(defaultStartupDeps(() => setRootPhase({ phase: 'shown' })));
+    await runStartup(startupDeps(() => setRootPhase({ phase: 'shown' })));
   } catch (error) {
     if (error instanceof ConfigError) {
       // A wrong portal origin would send the session token in the clear: stop here.

@@ -1,0 +1,86 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../test/render_screen';
+import { advanceInAct } from '../test/timers';
+import { HomePage, SMS_FAILED } from './home';
+import { notifications } from './platform/notifications';
+import type { FakeNotifications } from './platform/testing/fake_notifications';
+import { FakeLauncher } from './platform/testing/fake_launcher';
+
+jest.mock('./platform/launcher', () => {
+  const { FakeLauncher: Fake } = jest.requireActual('./platform/testing/fake_launcher');
+  return { launcher: new Fake() };
+});
+jest.mock('./config', () => ({
+  ...jest.requireActual('./config'),
+  buildSettings: { portalOrigin: 'https://portal.example.com', supportPhone: '+15555550123', sentryDsn: undefined },
+}));
+
+const scheduler = notifications as unknown as FakeNotifications;
+const { launcher } = jest.requireMock('./platform/launcher') as { launcher: FakeLauncher };
+
+beforeEach(() => {
+  scheduler.permissionRequests = 0;
+  scheduler.permissionAnswer = 'granted';
+  launcher.opened.length = 0;
+  launcher.failing = false;
+  jest.setSystemTime(new Date('2026-12-21T09:15:00'));
+});
+
+describe('HomePage', () => {
+  it('greets by the time of day and name', async () => {
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    await advanceInAct(0);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Good Morning,');
+    expect(screen.getByTestId('greeting-name')).toHaveTextContent('Dana!');
+  });
+
+  it('shows "!" alone for an empty name', async () => {
+    renderScreen(() => <HomePage firstName="" />, 'HomePage');
+    await advanceInAct(0);
+    expect(screen.getByTestId('greeting-name')).toHaveTextContent(/^!$/);
+  });
+
+  it.each([
+    ['granted once', 'granted', 1],
+    ['refused, asked once more', 'denied', 2],
+    ['refused for good, asked once more', 'permanentlyDenied', 2],
+  ] as const)('asks for notifications after the first frame: %s', async (_n, answer, requests) => {
+    scheduler.permissionAnswer = answer;
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    await advanceInAct(0);
+    expect(scheduler.permissionRequests).toBe(requests);
+  });
+
+  it('opens a text message to event support', async () => {
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    fireEvent.press(screen.getByTestId('home-support'));
+    await advanceInAct(0);
+    expect(launcher.opened).toEqual(['sms:+15555550123']);
+    expect(screen.queryByText(SMS_FAILED)).toBeNull();
+  });
+
+  it('says so for 4 s when the text message cannot be opened', async () => {
+    launcher.failing = true;
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    fireEvent.press(screen.getByTestId('home-support'));
+    await advanceInAct(0);
+    expect(screen.getByText(SMS_FAILED)).toBeTruthy();
+    await advanceInAct(4500);
+    expect(screen.queryByText(SMS_FAILED)).toBeNull();
+  });
+
+  it.each([
+    ['home-portal', 'PortalWebview'],
+    ['home-schedule', 'ScheduleList'],
+    ['home-logout', 'LoginPage'],
+  ])('%s pushes %s, and back returns home', async (button, route) => {
+    const { currentRoute, navigation } = renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    fireEvent.press(screen.getByTestId(button));
+    await advanceInAct(0);
+    expect(currentRoute()).toBe(route);
+    navigation.goBack();
+    await advanceInAct(0);
+    expect(currentRoute()).toBe('HomePage');
+  });
+});
