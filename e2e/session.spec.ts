@@ -1,0 +1,71 @@
+import { DEMO_USER, expect, signIn, test } from './fixtures';
+
+function greetingFor(hour: number): string {
+  if (hour >= 5 && hour <= 11) return 'Good Morning,';
+  if (hour >= 12 && hour <= 16) return 'Good Afternoon,';
+  return 'Good Evening,';
+}
+
+test.describe('session', () => {
+  test('first start shows the welcome screen', async ({ page, portal }) => {
+    void portal;
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect(page.getByText('Sign In')).toBeVisible();
+  });
+
+  test('a wrong password is refused with the message', async ({ page, portal }) => {
+    void portal;
+    await page.goto('/');
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('login-username').fill(DEMO_USER.username);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('Invalid username/password')).toBeVisible();
+  });
+
+  test('signing in greets the user; a reload goes straight home', async ({ page, portal }) => {
+    void portal;
+    await signIn(page);
+    const hour = await page.evaluate(() => new Date().getHours());
+    await expect(page.getByTestId('greeting').last()).toHaveText(greetingFor(hour));
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('greeting-name')).toHaveText(`${DEMO_USER.firstName}!`);
+    await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
+  });
+
+  test('nothing secret is readable in localStorage', async ({ page, portal }) => {
+    void portal;
+    await signIn(page);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(DEMO_USER.password);
+    expect(stored).not.toContain(DEMO_USER.username);
+  });
+
+  test('logout shows the login screen with the last credentials; back returns home', async ({ page, portal }) => {
+    void portal;
+    await signIn(page);
+    await page.reload();
+    await page.getByTestId('home-logout').click();
+    await expect(page.getByTestId('login-username')).toHaveValue(DEMO_USER.username);
+    await expect(page.getByTestId('login-password')).toHaveValue(DEMO_USER.password);
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  });
+
+  test('a token the portal refuses leads to the welcome screen', async ({ page, portal }) => {
+    await signIn(page);
+    await portal.fault({ endpoint: 'token_test', status: 401, times: 1 });
+    await page.reload();
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  });
+
+  test('offline with a stored token still lets the user in', async ({ page, portal }) => {
+    await signIn(page);
+    await portal.fault({ endpoint: 'token_test', drop: true, times: 1 });
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+});
