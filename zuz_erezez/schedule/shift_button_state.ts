@@ -1,0 +1,229 @@
+// Each shift's check-in state (0 not checked in, 1 checked in, 2 checked out), kept in
+// memory and under "buttonState". The stored list is the truth: every change is a
+// read-modify-write of it under the store lock, so another manager's records and a change
+// made before the load finished both survive.
+import { isValid, parse, subDays } from 'date-fns';
+
+import { preferences as defaultPreferences } from '../platform/preferences';
+import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
+import type { Preferences } from '../platform/types';
+import { PrefKeys } from '../storage_keys';
+import { errorText, parseJson } from '../src/log';
+
+const KEY = PrefKeys.buttonState;
+
+export interface ShiftButtonStateJson {
+  shiftId: number;
+  buttonState: number;
+  startDate: string | null;
+}
+
+function integerField(json: Record<string, unknown>, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" of a button state is not an integer`);
+  }
+  return value;
+}
+
+export class ShiftButtonState {
+  constructor(
+    public shiftId: number,
+    public buttonState: number,
+    public startDate: string | null,
+  ) {}
+
+  static fromJson(json: unknown): ShiftButtonState {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('A button state is not a JSON object');
+    }
+    const record = json as Record<string, unknown>;
+    const startDate = record.startDate ?? null;
+    if (startDate !== null && typeof startDate !== 'string') {
+      throw new TypeError('"startDate" of a button state is neither a string nor null');
+    }
+    return new ShiftButtonState(integerField(record, 'shiftId'), integerField(record, 'buttonState'), startDate);
+  }
+
+  toJson(): ShiftButtonStateJson {
+    return { shiftId: this.shiftId, buttonState: this.buttonState, startDate: this.startDate };
+  }
+
+  copy(): ShiftButtonState {
+    return new ShiftButtonState(this.shiftId, this.buttonState, this.startDate);
+  }
+}
+
+/** Decodes the stored text; anything but an array of records is an error. */
+export function decodeButtonStates(text: string): ShiftButtonState[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new TypeError('The stored button states are not a JSON array');
+  return value.map((element) => ShiftButtonState.fromJson(element));
+}
+
+/** 0 → 1 → 2 → 1 → 2 …; a value outside 0–2 is kept as it is. */
+export function nextButtonState(state: number): number {
+  if (state === 0 || state === 2) return 1;
+  if (state === 1) return 2;
+  return state;
+}
+
+export class DateFormatError extends Error {
+  constructor(text: string) {
+    super(`Trying to read yyyy-MM-dd from "${text}"`);
+    this.name = 'FormatException';
+  }
+}
+
+/** Local midnight of a "yyyy-MM-dd" date. */
+export function startOfShiftDay(text: string): Date {
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1)) : null;
+  if (!day || !isValid(day)) throw new DateFormatError(text);
+  return day;
+}
+
+/** Records dated before the cut-off go; undated ones stay. Throws on an unreadable date. */
+function isStale(record: ShiftButtonState, cutOff: Date): boolean {
+  return record.startDate !== null && startOfShiftDay(record.startDate).getTime() < cutOff.getTime();
+}
+
+/** A change, applied alike to the list in memory and to the stored list. */
+type Change = (list: ShiftButtonState[]) => ShiftButtonState[];
+
+function replaceFirst(shiftId: number, record: ShiftButtonState | null): Change {
+  return (list) => {
+    const next = list.slice();
+    const index = next.findIndex((s) => s.shiftId === shiftId);
+    if (record === null) {
+      if (index >= 0) next.splice(index, 1);
+    } else if (index >= 0) {
+      next[index] = record.copy();
+    } else {
+      next.push(record.copy());
+    }
+    return next;
+  };
+}
+
+function dropOlderThan(cutOff: Date): Change {
+  return (list) =>
+    list.filter((record) => {
+      try {
+        return !isStale(record, cutOff);
+      } catch {
+        // A record this manager never saw may carry a date it cannot read: keep it.
+        return true;
+      }
+    });
+}
+
+const applyAll = (list: ShiftButtonState[], changes: readonly Change[]) =>
+  changes.reduce((current, change) => change(current), list);
+
+export class ButtonStateManager {
+  states: ShiftButtonState[] = [];
+  /** Changes made in memory that the stored list does not hold yet, oldest first. */
+  private readonly pending: Change[] = [];
+  private latestSave: Promise<void> | null = null;
+  private firstLoad: Promise<void> | null = null;
+
+  constructor(
+    private readonly preferences: Preferences = defaultPreferences,
+    private readonly lock: StoreLock = defaultStoreLock,
+  ) {}
+
+  /** Replaces `states` with the stored list, with this manager's unsaved changes kept on top. */
+  loadFromSharedPreferences(): Promise<void> {
+    const load = this.lock
+      .runExclusive(KEY, async () => {
+        const text = await this.preferences.getString(KEY);
+        if (text === null) return;
+        this.states = applyAll(decodeButtonStates(text), this.pending);
+      })
+      .catch((error: unknown) => {
+        console.log('Error loading button states: ' + errorText(error));
+        throw error;
+      });
+    // A caller that does not wait for the load must not leave an unhandled rejection behind.
+    const settled = load.catch(() => undefined);
+    this.firstLoad ??= settled;
+    return load;
+  }
+
+  incrementButtonState(shiftId: number, startDate: string): number {
+    if (!Number.isInteger(shiftId)) throw new TypeError('A shift id is not an integer');
+    let record = this.states.find((s) => s.shiftId === shiftId);
+    if (!record) {
+      record = new ShiftButtonState(shiftId, 0, startDate);
+      this.states.push(record);
+    }
+    record.startDate = startDate;
+    record.buttonState = nextButtonState(record.buttonState);
+    this._record(replaceFirst(shiftId, record.copy()));
+    void this._saveToSharedPreferences();
+    return record.buttonState;
+  }
+
+  clean(): void {
+    const cutOff = subDays(new Date(), 7);
+    // Reading every date first makes an unreadable one fail before anything is removed.
+    const kept = this.states.filter((record) => !isStale(record, cutOff));
+    this.states = kept;
+    this._record(dropOlderThan(cutOff));
+    void this._saveToSharedPreferences();
+  }
+
+  /** Restores a shift's record as it was (null: no record) and stores that. */
+  setBack(shiftId: number, previous: ShiftButtonState | null): Promise<void> {
+    const change = replaceFirst(shiftId, previous);
+    this.states = change(this.states);
+    this._record(change);
+    return this._saveToSharedPreferences();
+  }
+
+  find(shiftId: number): ShiftButtonState | null {
+    return this.states.find((s) => s.shiftId === shiftId)?.copy() ?? null;
+  }
+
+  toJsonList(): ShiftButtonStateJson[] {
+    return this.states.map((s) => s.toJson());
+  }
+
+  /** Settles once the first load has finished, whether it worked or not. */
+  ready(): Promise<void> {
+    return this.firstLoad ?? Promise.resolve();
+  }
+
+  /**
+   * Resolves once every change made so far is stored. The latest save writes all changes
+   * still pending (a failed save leaves its change pending), so it speaks for the earlier ones.
+   */
+  saved(): Promise<void> {
+    return this.latestSave ?? Promise.resolve();
+  }
+
+  private _record(change: Change): void {
+    this.pending.push(change);
+  }
+
+  private _saveToSharedPreferences(): Promise<void> {
+    const save = this.lock.runExclusive(KEY, async () => {
+      const text = await this.preferences.getString(KEY);
+      const stored = text === null ? [] : decodeButtonStates(text);
+      const taken = this.pending.length;
+      const next = applyAll(stored, this.pending);
+      if (taken > 0) await this.preferences.setString(KEY, JSON.stringify(next.map((s) => s.toJson())));
+      this.pending.splice(0, taken);
+      this.states = applyAll(
+        next.map((s) => s.copy()),
+        this.pending,
+      );
+    });
+    this.latestSave = save;
+    // Also marks the rejection as handled for callers that do not wait for the save.
+    save.catch((error: unknown) => {
+      console.log('Error saving button states: ' + errorText(error));
+    });
+    return save;
+  }
+}
