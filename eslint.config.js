@@ -40,6 +40,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures call `use`, which is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['zuz_erezez/**/*.ts', 'zuz_erezez/**/*.tsx', 'index.ts'],
     ignores: ['zuz_erezez/platform/**'],
     rules: {

@@ -5,7 +5,7 @@ import { advanceInAct } from '../test/timers';
 import { HomePage, SMS_FAILED } from './home';
 import { notifications } from './platform/notifications';
 import type { FakeNotifications } from './platform/testing/fake_notifications';
-import { FakeLauncher } from './platform/testing/fake_launcher';
+import type { FakeLauncher } from './platform/testing/fake_launcher';
 
 jest.mock('./platform/launcher', () => {
   const { FakeLauncher: Fake } = jest.requireActual('./platform/testing/fake_launcher');

@@ -1,7 +1,7 @@
 // Sign-in with the portal credentials; a refused login flashes both fields red.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 
 import { loginInit as startLogin, prefillCreds, type LoginScreen } from './login_request';
 import { useAppNavigation } from './navigation';
@@ -13,7 +13,6 @@ import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { poppins } from './theme';
-import { useTheme } from 'react-native-paper';
 
 const RED = 'rgba(255, 0, 0, 1)';
 const CLEAR = 'rgba(255, 0, 0, 0)';
@@ -27,13 +26,11 @@ export function LoginPage() {
   const [showError, setShowError] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const shown = useRef(true);
-  const animationController = useRef(new Animated.Value(0)).current;
+  const [animationController] = useState(() => new Animated.Value(0));
   const borderColorAnimation = useMemo(
     () => animationController.interpolate({ inputRange: [0, 1], outputRange: [RED, CLEAR] }),
     [animationController],
   );
-  const texts = useRef({ username: '', password: '' });
-  texts.current = { username, password };
 
   useEffect(() => {
     shown.current = true;
@@ -55,20 +52,19 @@ export function LoginPage() {
     };
   }, [animationController]);
 
-  const screen: LoginScreen = {
-    isShown: () => shown.current,
-    setShowError: (value) => {
-      if (shown.current) setShowError(value);
-    },
-    flashBorders: () => {
-      animationController.setValue(0);
-      Animated.timing(animationController, { toValue: 1, duration: 2000, useNativeDriver: false }).start();
-    },
-    openHome: (firstName) => navigation.push('HomePage', { firstName }),
-  };
-
   const loginInit = () => {
-    startLogin({ http, secureStore, preferences }, { ...texts.current }, screen).catch(() => undefined);
+    const screen: LoginScreen = {
+      isShown: () => shown.current,
+      setShowError: (value) => {
+        if (shown.current) setShowError(value);
+      },
+      flashBorders: () => {
+        animationController.setValue(0);
+        Animated.timing(animationController, { toValue: 1, duration: 2000, useNativeDriver: false }).start();
+      },
+      openHome: (firstName) => navigation.push('HomePage', { firstName }),
+    };
+    startLogin({ http, secureStore, preferences }, { username, password }, screen).catch(() => undefined);
   };
   const submitFromTextfield = (_text?: string) => loginInit();
   const forgotPassword = () => navigation.push('ForgotPasswordWebview');

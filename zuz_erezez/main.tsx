@@ -8,7 +8,7 @@ import {
 } from '@expo-google-fonts/poppins';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -44,12 +44,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type RootPhase = { phase: 'starting' } | { phase: 'shown' } | { phase: 'misconfigured'; message: string };
 
 let rootPhase: RootPhase = { phase: 'starting' };
-const phaseListeners = new Set<(phase: RootPhase) => void>();
+const phaseListeners = new Set<() => void>();
 
 function setRootPhase(phase: RootPhase) {
   rootPhase = phase;
-  phaseListeners.forEach((listener) => listener(phase));
+  phaseListeners.forEach((listener) => listener());
 }
+
+function subscribePhase(listener: () => void) {
+  phaseListeners.add(listener);
+  return () => {
+    phaseListeners.delete(listener);
+  };
+}
+
+const readPhase = () => rootPhase;
 
 /** Rendering errors the toolkit catches: non-fatal crash reports, and the console. */
 function reportRenderError(error: unknown) {
@@ -132,14 +141,7 @@ function Misconfigured({ message }: { message: string }) {
 
 /** What index.ts registers: nothing until start-up reaches the step that shows the root. */
 export function App() {
-  const [phase, setPhase] = useState(rootPhase);
-  useEffect(() => {
-    phaseListeners.add(setPhase);
-    setPhase(rootPhase);
-    return () => {
-      phaseListeners.delete(setPhase);
-    };
-  }, []);
+  const phase = useSyncExternalStore(subscribePhase, readPhase);
   if (phase.phase === 'shown') return <ZUZErezez />;
   if (phase.phase === 'misconfigured') return <Misconfigured message={phase.message} />;
   return null;
