@@ -1,7 +1,7 @@
 // A pill with a downward arrow near the bottom of a scrolling page, shown while the page can
 // still scroll further down; it fades out at the end and never shows when the page fits.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { BrandColors } from '../theme';
@@ -60,24 +60,22 @@ function ScrollIndicator() {
 }
 
 export function DynamicScrollIndicator({ content, scrollController }: { content: ReactNode; scrollController: ScrollController }) {
-  const [indicatorController, setIndicatorController] = useState<ScrollIndicatorController | null>(null);
-  const [, updateState] = useReducer((n: number) => n + 1, 0);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [show, setShow] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const controller = new ScrollIndicatorController(scrollController);
-    controller.addListener(updateState);
-    setIndicatorController(controller);
+    const indicatorController = new ScrollIndicatorController(scrollController);
+    const updateState = () => setShow(indicatorController.showIndicator);
+    indicatorController.addListener(updateState);
     // The view's extent is known once it and its content have been measured.
-    const cancel = scrollController.whenMeasured(controller.checkScrollPosition);
+    const cancel = scrollController.whenMeasured(indicatorController.checkScrollPosition);
     return () => {
       cancel();
-      controller.removeListener(updateState);
-      controller.dispose();
+      indicatorController.removeListener(updateState);
+      indicatorController.dispose();
     };
   }, [scrollController]);
 
-  const show = indicatorController?.showIndicator ?? false;
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: show ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
     fade.start();

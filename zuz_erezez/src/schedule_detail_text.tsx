@@ -1,0 +1,39 @@
+// The one text style of the shift detail screen: Poppins in the brand's deep blue.
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { BrandColors, poppins } from '../theme';
+
+export interface ScheduleDetailTextProps {
+  text: string;
+  decoration?: 'none' | 'underline';
+  weight?: 'normal' | 'bold';
+  size?: number;
+  align?: TextStyle['textAlign'];
+  testID?: string;
+  onPress?: () => void;
+}
+
+export function ScheduleDetailText({ text, decoration = 'none', weight = 'normal', size = 15, align, testID, onPress }: ScheduleDetailTextProps) {
+  return (
+    <Text
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'link' : undefined}
+      style={[
+        styles.text,
+        poppins(weight === 'bold' ? 'bold' : 'regular'),
+        {
+          fontSize: size,
+          textDecorationLine: decoration === 'underline' ? 'underline' : 'none',
+          textAlign: align,
+        },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: BrandColors.deepBlue, textDecorationColor: BrandColors.deepBlue },
+});
