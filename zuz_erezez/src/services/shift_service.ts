@@ -1,0 +1,144 @@
+// Fetches the signed-in user's shifts, gives each its check-in state from the stored button
+// states, and keeps the list as the shift cache for when the portal cannot be reached.
+import { Config } from '../../config';
+import { http as defaultHttp, type HttpClient, type HttpResponse } from '../../platform/http';
+import { preferences as defaultPreferences } from '../../platform/preferences';
+import { secureStore as defaultSecureStore } from '../../platform/secure_store';
+import type { Preferences, SecureStore } from '../../platform/types';
+import { decodeButtonStates, type ShiftButtonState } from '../../schedule/shift_button_state';
+import { isJsonObject, type JsonValue, type Shift } from '../../shift';
+import { PrefKeys, SecureKeys } from '../../storage_keys';
+import { errorText, parseJson } from '../log';
+
+export const SHIFTS_PATH = '/ba-mobile-api/v1/shifts';
+/** No real shift list comes near this; a bigger body is refused rather than held in memory. */
+export const MAX_SHIFTS_BODY_BYTES = 5 * 1024 * 1024;
+
+export class ShiftFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShiftFormatError';
+  }
+}
+
+/** The body as text, decoded by its declared character set (UTF-8 when none), within the cap. */
+export async function readCappedText(response: HttpResponse, limit = MAX_SHIFTS_BODY_BYTES): Promise<string> {
+  const declared = Number(response.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    throw new ShiftFormatError(`The shift list is too large (${declared} bytes)`);
+  }
+  const bytes = await response.bytes();
+  if (bytes.length > limit) throw new ShiftFormatError(`The shift list is too large (${bytes.length} bytes)`);
+  return response.text();
+}
+
+/** Every element must be a shift: an object with a "shiftId" the app can compare. */
+export function checkShiftList(list: readonly JsonValue[]): Shift[] {
+  return list.map((element, index) => {
+    if (!isJsonObject(element)) throw new ShiftFormatError(`Shift ${index} is not a JSON object`);
+    const id = element.shiftId;
+    if (typeof id !== 'number' && typeof id !== 'string') {
+      throw new ShiftFormatError(`Shift ${index} has no "shiftId"`);
+    }
+    return element;
+  });
+}
+
+/** The status of the first record of the shift; a "shiftId" of digits never matches. */
+function statusOf(shift: Shift, records: readonly ShiftButtonState[]): number | null {
+  const match = records.find((record) => record.shiftId === shift.shiftId);
+  return match ? match.buttonState : null;
+}
+
+export class ShiftService {
+  constructor(
+    private readonly secureStore: SecureStore = defaultSecureStore,
+    private readonly preferences: Preferences = defaultPreferences,
+    private readonly http: HttpClient = defaultHttp,
+  ) {}
+
+  async getShifts(): Promise<Shift[]> {
+    let processed: Shift[];
+    try {
+      processed = await this._processShifts(await this._fetchShiftsFromApi());
+    } catch (error) {
+      return this._handleError(error);
+    }
+    try {
+      await this._saveShifts(processed);
+    } catch (error) {
+      // The list just fetched is newer than any cache, so it is still the answer.
+      console.log('Error saving shifts: ' + errorText(error));
+    }
+    return processed;
+  }
+
+  private async _getToken(): Promise<string> {
+    return (await this.secureStore.getItem(SecureKeys.token)) ?? '';
+  }
+
+  private async _fetchShiftsFromApi(): Promise<Shift[]> {
+    const token = await this._getToken();
+    const response = await this.http(Config.domain + SHIFTS_PATH, {
+      method: 'GET',
+      headers: { Authorization: 'Bearer ' + token },
+    });
+    if (response.status !== 200) throw new Error('Failed to fetch shifts: ' + response.status);
+    return this._parseShifts(await readCappedText(response));
+  }
+
+  private _parseShifts(body: string): Shift[] {
+    const value = parseJson(body) as JsonValue;
+    return checkShiftList(Array.isArray(value) ? value : [value]);
+  }
+
+  private async _getButtonState(): Promise<ShiftButtonState[]> {
+    const text = await this.preferences.getString(PrefKeys.buttonState);
+    return text === null ? [] : decodeButtonStates(text);
+  }
+
+  private async _processShifts(shifts: Shift[]): Promise<Shift[]> {
+    const records = await this._getButtonState();
+    for (const shift of shifts) {
+      // Assigning keeps an existing "checkInStatus" in its place; a new one goes last.
+      shift.checkInStatus = statusOf(shift, records) ?? 0;
+    }
+    return shifts;
+  }
+
+  private async _saveShifts(shifts: Shift[]): Promise<void> {
+    await this.preferences.setString(PrefKeys.shiftsJson, JSON.stringify(shifts));
+  }
+
+  private async _getSavedShifts(): Promise<Shift[]> {
+    const text = await this.preferences.getString(PrefKeys.shiftsJson);
+    if (text === null) return [];
+    const value = parseJson(text);
+    if (!Array.isArray(value)) throw new ShiftFormatError('The saved shifts are not a JSON array');
+    return checkShiftList(value as JsonValue[]);
+  }
+
+  private async _handleError(error: unknown): Promise<Shift[]> {
+    console.log('Error fetching shifts: ' + errorText(error));
+    let saved: Shift[];
+    try {
+      saved = await this._getSavedShifts();
+    } catch (cacheError) {
+      console.log('Error reading saved shifts: ' + errorText(cacheError));
+      throw cacheError;
+    }
+    if (saved.length === 0) throw new Error('No saved shifts available');
+    // The cache may predate the latest check-in, or come from the background refresh without
+    // any status; a stored record is the better answer wherever there is one.
+    try {
+      const records = await this._getButtonState();
+      for (const shift of saved) {
+        const status = statusOf(shift, records);
+        if (status !== null) shift.checkInStatus = status;
+      }
+    } catch (statesError) {
+      console.log('Error reading button states: ' + errorText(statesError));
+    }
+    return saved;
+  }
+}
