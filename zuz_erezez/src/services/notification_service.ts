@@ -1,0 +1,88 @@
+// The check-out reminder: one local notification at the shift's end, on the reminder channel
+// that start-up registers.
+import { notifications as defaultNotifications } from '../../platform/notifications';
+import type { NotificationChannel, Notifications } from '../../platform/types';
+import { errorText } from '../log';
+
+export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';
+
+export const reminderChannel: NotificationChannel = {
+  key: 'basic_channel',
+  name: 'Basic notifications',
+  description: 'Notification channel for basic tests',
+  importance: 'high',
+  sound: true,
+  vibration: true,
+  ledColor: '#FFFFFFFF',
+  defaultColor: '#FF9D50DD',
+};
+
+/** Every reminder has this id, so a later one takes the place of one still pending. */
+export const REMINDER_ID = 10;
+export const REMINDER_TITLE = 'Check Out Reminder';
+export const REMINDER_BODY = "Don't forget to tap 'Check Out' when you complete your event!";
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** The shift a reminder belongs to, when the caller knows it. */
+export interface ReminderShift {
+  /** Local midnight of the shift's "startDate". */
+  day: Date;
+  startTime: string;
+}
+
+function integerPart(part: string): number {
+  if (!/^[+-]?\d+$/.test(part)) throw new FormatException(`Invalid radix-10 number: "${part}"`);
+  return Number(part);
+}
+
+const secondsOfDay = (d: Date) => d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds();
+
+export class NotificationService {
+  /** Today's local date at the text's hours, minutes and seconds; out-of-range values carry over. */
+  static parseTimeString(text: string, now: Date = new Date()): Date {
+    const parts = text.split(':');
+    if (parts.length !== 3) throw new FormatException('Invalid time string format');
+    const [hours, minutes, seconds] = parts.map(integerPart);
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, seconds, 0);
+  }
+
+  /**
+   * Schedules the reminder for today at the end time. A shift that runs past midnight (its end
+   * earlier than its start) is reminded on the day after its date instead. A bad time text
+   * rejects before anything is asked or scheduled; a refusal of the scheduler is only logged.
+   */
+  static async scheduleNotification(
+    endTime: string,
+    shift?: ReminderShift,
+    scheduler: Notifications = defaultNotifications,
+  ): Promise<void> {
+    const now = new Date();
+    const end = NotificationService.parseTimeString(endTime, now);
+    let day = now;
+    if (shift) {
+      const start = NotificationService.parseTimeString(shift.startTime, now);
+      if (secondsOfDay(end) < secondsOfDay(start)) {
+        day = new Date(shift.day.getFullYear(), shift.day.getMonth(), shift.day.getDate() + 1);
+      }
+    }
+    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), end.getHours(), end.getMinutes(), end.getSeconds());
+    try {
+      if (!(await scheduler.isAllowed())) await scheduler.requestPermission();
+      await scheduler.schedule({
+        id: REMINDER_ID,
+        channelKey: reminderChannel.key,
+        title: REMINDER_TITLE,
+        body: REMINDER_BODY,
+        at,
+      });
+    } catch (error) {
+      console.log('Local notification error: ' + errorText(error));
+    }
+  }
+}
