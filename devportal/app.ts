@@ -2,9 +2,7 @@
 // the app, and (for tests only) the /__dev/ API. Nothing listens until the caller says so.
 import { join } from 'node:path';
 
-import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerDevApi } from './dev_api';
@@ -47,10 +45,6 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   app.register(fastifyFormbody);
-  app.register(fastifyMultipart, {
-    limits: { fileSize: uploadLimit, files: 50, fields: 50, fieldSize: 100_000, parts: 100 },
-  });
-  app.register(fastifyCookie);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

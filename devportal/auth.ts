@@ -90,6 +90,21 @@ export class SessionStore extends RandomIdStore {
 
 export const sessionCookie = 'portal_session';
 
+// Written by hand for the one cookie this portal sets: the session id is base64url, so it
+// needs no encoding. (@fastify/cookie loads its parser with a dynamic import, which Jest
+// cannot run without experimental flags.)
+export function sessionIdFrom(cookieHeader: string | undefined): string | undefined {
+  for (const pair of (cookieHeader ?? '').split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq > 0 && pair.slice(0, eq).trim() === sessionCookie) return pair.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+export function sessionSetCookie(sessionId: string): string {
+  return `${sessionCookie}=${sessionId}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
 /** The token of an "Authorization: Bearer <token>" header, or null. */
 export function bearerToken(header: string | string[] | undefined): string | null {
   if (typeof header !== 'string') return null;

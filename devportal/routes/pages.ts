@@ -1,7 +1,8 @@
 // The portal's web pages: home, new invoice with file upload, password reset.
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerToken, sessionCookie, type Account } from '../auth';
+import { bearerToken, sessionIdFrom, sessionSetCookie, type Account } from '../auth';
 import { queryValue } from '../http_util';
 import {
   homePage,
@@ -25,10 +26,10 @@ function html(reply: FastifyReply, status: number, page: string): FastifyReply {
  * cookie for the page's later navigations) or from that session cookie.
  */
 function signedIn(request: FastifyRequest, reply: FastifyReply, state: PortalState): Account | undefined {
-  const cookieUser = state.sessions.userIdOf(request.cookies[sessionCookie]);
+  const cookieUser = state.sessions.userIdOf(sessionIdFrom(request.headers.cookie));
   const tokenUser = state.tokens.userIdOf(bearerToken(request.headers.authorization));
   if (tokenUser !== undefined && tokenUser !== cookieUser) {
-    reply.setCookie(sessionCookie, state.sessions.mint(tokenUser), { httpOnly: true, sameSite: 'lax', path: '/' });
+    reply.header('set-cookie', sessionSetCookie(state.sessions.mint(tokenUser)));
   }
   const userId = tokenUser ?? cookieUser;
   return userId === undefined ? undefined : state.accounts.byId(userId);
@@ -55,35 +56,41 @@ export function registerPageRoutes(app: FastifyInstance, state: PortalState, upl
     return html(reply, 200, newInvoicePage());
   });
 
-  app.post('/invoices', async (request, reply) => {
-    if (!signedIn(request, reply, state)) return html(reply, 401, signInRequiredPage());
-    if (!request.isMultipart()) return html(reply, 400, newInvoicePage());
-    const files: ReceivedFile[] = [];
-    let amount = '';
-    let total = 0;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'field') {
-          if (part.fieldname === 'amount') amount = String(part.value);
-          continue;
+  // Multipart parsing only where uploads are taken, so its hooks stay off every other route.
+  app.register(async (scope) => {
+    scope.register(fastifyMultipart, {
+      limits: { fileSize: uploadLimitBytes, files: 50, fields: 50, fieldSize: 100_000, parts: 100 },
+    });
+    scope.post('/invoices', async (request, reply) => {
+      if (!signedIn(request, reply, state)) return html(reply, 401, signInRequiredPage());
+      if (!request.isMultipart()) return html(reply, 400, newInvoicePage());
+      const files: ReceivedFile[] = [];
+      let amount = '';
+      let total = 0;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'field') {
+            if (part.fieldname === 'amount') amount = String(part.value);
+            continue;
+          }
+          let size = 0;
+          for await (const chunk of part.file as AsyncIterable<Buffer>) {
+            size += chunk.length;
+            total += chunk.length;
+            if (total > uploadLimitBytes) throw new UploadTooLarge();
+          }
+          if (part.file.truncated) throw new UploadTooLarge();
+          // A file input left empty still sends a part, without a name.
+          if (part.filename) files.push({ name: part.filename, size });
         }
-        let size = 0;
-        for await (const chunk of part.file as AsyncIterable<Buffer>) {
-          size += chunk.length;
-          total += chunk.length;
-          if (total > uploadLimitBytes) throw new UploadTooLarge();
-        }
-        if (part.file.truncated) throw new UploadTooLarge();
-        // A file input left empty still sends a part, without a name.
-        if (part.filename) files.push({ name: part.filename, size });
+      } catch (error) {
+        if (!isTooLarge(error)) throw error;
+        // Read the rest, so the browser gets to see the answer instead of a reset connection.
+        request.raw.resume();
+        return html(reply, 413, uploadTooLargePage(uploadLimitBytes));
       }
-    } catch (error) {
-      if (!isTooLarge(error)) throw error;
-      // Read the rest, so the browser gets to see the answer instead of a reset connection.
-      request.raw.resume();
-      return html(reply, 413, uploadTooLargePage(uploadLimitBytes));
-    }
-    return html(reply, 200, invoiceReceivedPage(amount, files));
+      return html(reply, 200, invoiceReceivedPage(amount, files));
+    });
   });
 
   app.get('/password/reset/', async (_request, reply) => html(reply, 200, passwordResetPage()));

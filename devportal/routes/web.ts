@@ -39,6 +39,9 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   };
 
+  // The static handler refuses a directory without an index; "/" is the app's start page.
+  app.get('/', (_request, reply) => sendIndex(reply));
+
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
     if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(path)) return sendIndex(reply);
