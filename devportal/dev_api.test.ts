@@ -130,6 +130,7 @@ describe('faults', () => {
     ['an unknown endpoint', { endpoint: 'pages', status: 500 }],
     ['no fault at all', { endpoint: 'shifts', times: 2 }],
     ['a status out of range', { endpoint: 'shifts', status: 999 }],
+    ['an informational status', { endpoint: 'shifts', status: 101 }],
     ['a negative delay', { endpoint: 'shifts', delayMs: -1 }],
     ['drop other than true', { endpoint: 'shifts', drop: 'yes' }],
     ['zero times', { endpoint: 'shifts', status: 500, times: 0 }],

@@ -22,7 +22,7 @@ export function checkFault(body: JsonValue | undefined): FaultCheck {
   if (!faultEndpoints.includes(endpoint as FaultEndpoint)) {
     return { ok: false, message: `"endpoint" must be one of ${faultEndpoints.join(', ')}.` };
   }
-  if (status !== undefined && !isInteger(status, 100, 599)) return { ok: false, message: '"status" must be 100 to 599.' };
+  if (status !== undefined && !isInteger(status, 200, 599)) return { ok: false, message: '"status" must be 200 to 599.' };
   if (delayMs !== undefined && !isInteger(delayMs, 0, maxDelayMs)) {
     return { ok: false, message: `"delayMs" must be 0 to ${maxDelayMs}.` };
   }

@@ -183,6 +183,12 @@ describe('password reset', () => {
     expect(res.body).not.toContain('enctype=');
   });
 
+  it('sends the address without the trailing slash to the form', async () => {
+    const res = await app.inject({ url: '/password/reset' });
+    expect(res.statusCode).toBe(301);
+    expect(res.headers.location).toBe('/password/reset/');
+  });
+
   it('answers a posted address, escaped', async () => {
     const res = await app.inject({
       method: 'POST',

@@ -93,6 +93,7 @@ export function registerPageRoutes(app: FastifyInstance, state: PortalState, upl
     });
   });
 
+  app.get('/password/reset', async (_request, reply) => reply.redirect('/password/reset/', 301));
   app.get('/password/reset/', async (_request, reply) => html(reply, 200, passwordResetPage()));
 
   app.post('/password/reset/', async (request, reply) => {
