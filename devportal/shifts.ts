@@ -36,7 +36,7 @@ export function runningNowSlot(now: Date): { start: string; end: string } {
   return { start: localTime(clamp(start, dayStart, dayEnd)), end: localTime(clamp(end, dayStart, dayEnd)) };
 }
 
-/** A two-hour shift starting on the hour after the running one; late in the evening it is squeezed. */
+/** A two-hour shift an hour after the running one ends; late in the evening it starts no later than 21:00. */
 export function laterTodaySlot(now: Date): { start: string; end: string } {
   const startHour = Math.min(now.getHours() + 4, 21);
   return { start: `${pad(startHour)}:00:00`, end: `${pad(startHour + 2)}:00:00` };

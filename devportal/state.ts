@@ -18,13 +18,13 @@ export class PortalState {
   readonly requests = new RequestLog();
   readonly documents = new DocumentCache();
   readonly clock: PortalClock;
+  /** The seed without the passwords, which live on only as digests in `accounts`. */
+  readonly seed: Seed;
   private readonly generated = new Map<number, number>();
 
-  constructor(
-    readonly seed: Seed,
-    now?: () => Date,
-  ) {
+  constructor(seed: Seed, now?: () => Date) {
     this.accounts = new AccountDirectory(seed.users);
+    this.seed = { ...seed, users: seed.users.map((u) => ({ ...u, password: '' })) };
     this.clock = new PortalClock(now);
   }
 
