@@ -1,0 +1,16 @@
+// What the user is told when a check-in or check-out could not be completed. The permission
+// and success messages live in SnackService; these cover a position or a store that failed.
+import type { Messenger } from '../src/messenger';
+import { STANDARD_MS } from '../src/services/snack_service';
+
+export const CheckMessages = {
+  positionUnavailable: "We couldn't read your location. Please try again.",
+  checkInNotSaved: 'Your check in could not be saved. Please try again.',
+  checkOutNotSaved: 'Your check out could not be saved. Please try again.',
+} as const;
+
+export type CheckMessage = (typeof CheckMessages)[keyof typeof CheckMessages];
+
+export function showCheckMessage(messenger: Messenger, text: CheckMessage): void {
+  messenger.showMessage(text, STANDARD_MS);
+}
