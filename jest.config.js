@@ -22,6 +22,8 @@ module.exports = {
       roots: ['<rootDir>/devportal'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      // light-my-request (fastify's inject) needs cookie@2, which ships only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };
