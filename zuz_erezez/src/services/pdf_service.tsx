@@ -1,4 +1,114 @@
-// Placeholder until the screen lands.
-export function PDFHandler() {
-  return null;
+// A product's information document: downloaded from the portal, kept in the documents
+// directory, shown in the PDF viewer, and offered for printing and sharing.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+
+import { useAppNavigation } from '../../navigation';
+import { documents, type StoredDocument } from '../../platform/documents';
+import { http } from '../../platform/http';
+import { PdfView } from '../../platform/pdf_view';
+import { A4, printShare } from '../../platform/print_share';
+import type { Product } from '../../shift';
+import { BrandColors, poppins } from '../../theme';
+import { logError } from '../log';
+import { useMessenger } from '../messenger';
+import { looksLikePdf, pdfFileName, pdfUrl } from './pdf_url';
+
+export { urlEncodeName } from './pdf_url';
+
+export const LOAD_FAILED = "We couldn't load that document. Please try again.";
+
+/** The document URL, written to the log as it is. */
+export function _generatePdfUrl(product: Product): string {
+  const url = pdfUrl(product);
+  console.log(url);
+  return url;
 }
+
+/**
+ * Downloads the document and stores it. Only a 200 answer that is a PDF replaces the stored
+ * file; otherwise the copy stored before, if any, is what there is to show.
+ */
+export async function _loadPDF(product: Product): Promise<StoredDocument | null> {
+  const url = _generatePdfUrl(product);
+  const name = pdfFileName(product);
+  try {
+    const response = await http(url);
+    const bytes = await response.bytes();
+    if (response.status !== 200) throw new Error(`the portal answered ${response.status}`);
+    if (!looksLikePdf(bytes)) throw new Error('the answer is not a PDF document');
+    return await documents.write(name, bytes);
+  } catch (error) {
+    logError('Error loading document: ', error);
+    return documents.find(name).catch(() => null);
+  }
+}
+
+export async function _printPdf(document: StoredDocument | null): Promise<void> {
+  if (!document) return;
+  await printShare.print({ name: 'Document', format: A4, onLayout: () => documents.read(document) });
+}
+
+export async function _sharePdf(document: StoredDocument | null): Promise<void> {
+  if (!document) return;
+  await printShare.share(document, () => documents.read(document));
+}
+
+type Shown = { state: 'loading' } | { state: 'shown'; document: StoredDocument } | { state: 'failed' };
+
+export function PDFHandler({ product }: { product: Product }) {
+  const navigation = useAppNavigation();
+  const messenger = useMessenger();
+  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+
+  useEffect(() => {
+    let open = true;
+    void _loadPDF(product).then((document) => {
+      if (!open) return;
+      if (document) {
+        setShown({ state: 'shown', document });
+      } else {
+        setShown({ state: 'failed' });
+        messenger.showMessage(LOAD_FAILED, 4000);
+      }
+    });
+    return () => {
+      open = false;
+    };
+  }, [product, messenger]);
+
+  const document = shown.state === 'shown' ? shown.document : null;
+  const print = () => _printPdf(document).catch((error: unknown) => logError('Error printing document: ', error));
+  const share = () => _sharePdf(document).catch((error: unknown) => logError('Error sharing document: ', error));
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header statusBarHeight={0}>
+        <Appbar.BackAction testID="pdf-back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Product Info" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {shown.state === 'loading' && <ActivityIndicator testID="pdf-loading" size="large" color={BrandColors.deepBlue} />}
+        {shown.state === 'failed' && (
+          <Text testID="pdf-failed" style={styles.failed}>
+            {LOAD_FAILED}
+          </Text>
+        )}
+        {document && <PdfView testID="pdf-view" document={document} />}
+      </View>
+      <View style={styles.actions} pointerEvents="box-none">
+        <FAB testID="print" icon="printer" accessibilityLabel="Print" style={styles.fab} onPress={print} />
+        <FAB testID="share" icon="share-variant" accessibilityLabel="Share" style={styles.fab} onPress={share} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BrandColors.white },
+  body: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  failed: { ...poppins('regular'), color: BrandColors.deepBlue, fontSize: 15, textAlign: 'center', padding: 24 },
+  actions: { position: 'absolute', right: 16, bottom: 16, gap: 16 },
+  fab: { backgroundColor: BrandColors.buttonFill },
+});
