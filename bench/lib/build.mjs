@@ -1,0 +1,70 @@
+// Production exports of the app and of the blank app, the same way for both: `expo export`
+// with its project root set, into bench/.out/. Web builds carry external source maps so the
+// bundle can be broken down by module; the size figures leave the map comment out.
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { baselineDir, logDir, repoRoot } from './paths.mjs';
+
+const SUPPORT_PHONE = '+15555550123';
+
+function exportBuild({ name, projectRoot, platform, outputDir, env = {} }) {
+  mkdirSync(logDir, { recursive: true });
+  const logFile = path.join(logDir, `build-${name}.log`);
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  if (platform === 'web') args.push('--source-maps', 'external');
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const log = createWriteStream(logFile);
+    const child = spawn('npx', args, {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(log);
+    child.stderr.pipe(log);
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      log.end();
+      if (code === 0) {
+        resolve({ name, seconds: (Date.now() - started) / 1000 });
+      } else {
+        const tail = existsSync(logFile) ? readFileSync(logFile, 'utf8').split('\n').slice(-25).join('\n') : '';
+        reject(new Error(`The ${name} build failed (exit code ${code}); log: ${logFile}\n${tail}`));
+      }
+    });
+  });
+}
+
+export function buildBaseline(platform, outputDir) {
+  return exportBuild({ name: `baseline-${platform}`, projectRoot: baselineDir, platform, outputDir });
+}
+
+export async function buildApp(platform, outputDir, portalOrigin) {
+  const result = await exportBuild({
+    name: `app-${platform}`,
+    projectRoot: repoRoot,
+    platform,
+    outputDir,
+    env: { EXPO_PUBLIC_PORTAL_ORIGIN: portalOrigin, EXPO_PUBLIC_SUPPORT_PHONE: SUPPORT_PHONE },
+  });
+  if (platform === 'web') writeFileSync(path.join(outputDir, '.bench-origin'), portalOrigin);
+  return result;
+}
+
+/** The portal origin a web build of the app was made for, if one is there. */
+export function builtOrigin(outputDir) {
+  const file = path.join(outputDir, '.bench-origin');
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : null;
+}
+
+/** All files under `dir` whose name ends with `suffix`, as absolute paths. */
+export function filesEndingWith(dir, suffix) {
+  if (!existsSync(dir)) return [];
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith(suffix)) found.push(path.join(entry.parentPath ?? entry.path, entry.name));
+  }
+  return found.sort();
+}

@@ -1,0 +1,136 @@
+// Turns the measurements of one run into the rows of the table, with ratios and verdicts.
+import { growthExponent, summary } from './stats.mjs';
+
+const MB = 1024 * 1024;
+export const GOALS = {
+  welcomeRatio: 1.5,
+  homeRatio: 2,
+  bundleRatio: 4,
+  firstCardAt1000Ms: 100,
+  firstCardGrowth: 1,
+  addPunchAt1000Ms: 10,
+};
+
+const timeRow = (name, samples, extra = {}) => ({ name, unit: 'ms', ...summary(samples), ...extra });
+const sizeRow = (name, bytes, extra = {}) => ({ name, unit: 'B', median: bytes, min: NaN, max: NaN, ...extra });
+const x = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
+const k = (value) => (Number.isFinite(value) ? `k = ${value.toFixed(2)}` : 'k = –');
+
+export function startupRows(startup) {
+  if (startup.error) return [{ section: 'Start-up' }, { name: `not measured: ${startup.error}` }];
+  const blank = summary(startup.blank.ms).median;
+  const welcome = summary(startup.welcome.ms).median;
+  const home = summary(startup.home.ms).median;
+  return [
+    { section: 'Start-up: navigation start → first screen text visible' },
+    timeRow('blank Expo app', startup.blank.ms),
+    timeRow('app, no token (welcome)', startup.welcome.ms, {
+      ratio: `${x(welcome / blank)} blank`,
+      goal: `≤ ${GOALS.welcomeRatio}×`,
+      verdict: welcome / blank <= GOALS.welcomeRatio,
+    }),
+    timeRow('app, stored token (home)', startup.home.ms, {
+      ratio: `${x(home / blank)} blank`,
+      goal: `≤ ${GOALS.homeRatio}×`,
+      verdict: home / blank <= GOALS.homeRatio,
+    }),
+  ];
+}
+
+export function bundleRows(bundle) {
+  if (bundle.error) return [{ section: 'Bundle' }, { name: `not measured: ${bundle.error}` }];
+  const rows = [{ section: 'Bundle (gzip)' }];
+  const blank = bundle.web.blank?.beforeFirst.gzip;
+  rows.push(sizeRow('blank: JS before first screen', blank, { ratio: `${bundle.web.blank?.beforeFirst.files ?? 0} file(s)` }));
+  for (const [name, label] of [
+    ['welcome', 'app: JS before welcome'],
+    ['home', 'app: JS before home'],
+  ]) {
+    const figure = bundle.web[name];
+    if (!figure) continue;
+    const ratio = figure.beforeFirst.gzip / blank;
+    rows.push(
+      sizeRow(label, figure.beforeFirst.gzip, {
+        ratio: `${x(ratio)} blank, ${figure.beforeFirst.files} file(s)`,
+        goal: `≤ ${GOALS.bundleRatio}×`,
+        verdict: ratio <= GOALS.bundleRatio,
+      }),
+    );
+  }
+  if (bundle.web.welcome) {
+    rows.push(
+      sizeRow('app: whole web build JS', bundle.web.welcome.whole.gzip, {
+        ratio: `${x(bundle.web.welcome.whole.gzip / bundle.web.blank.whole.gzip)} blank, ${bundle.web.welcome.whole.files} file(s)`,
+      }),
+    );
+  }
+  if (bundle.hermes) {
+    const { blank: hb, app: ha } = bundle.hermes;
+    rows.push(sizeRow('blank: Hermes bytecode (raw)', hb?.raw));
+    rows.push(sizeRow('app: Hermes bytecode (raw)', ha?.raw, { ratio: `${x(ha?.raw / hb?.raw)} blank` }));
+  } else if (bundle.hermesError) {
+    rows.push({ name: `Hermes bytecode not measured: ${bundle.hermesError}` });
+  }
+  return rows;
+}
+
+function growthRows(label, bySize, unit, scale, { goalAt, goalMs, goalGrowth } = {}) {
+  const sizes = Object.keys(bySize).map(Number).sort((a, b) => a - b);
+  const med = (n) => summary(bySize[n].map((v) => v / scale)).median;
+  const first = sizes[0];
+  const rows = sizes.map((n) => {
+    const s = summary(bySize[n].map((v) => v / scale));
+    const row = { name: `${label} @ ${n.toLocaleString('en-US')}`, unit, ...s, ratio: n === first ? '' : `${x(s.median / med(first))} @${first}` };
+    if (goalAt === n && goalMs !== undefined) {
+      row.goal = `≤ ${goalMs} ms`;
+      row.verdict = s.median <= goalMs;
+    }
+    return row;
+  });
+  if (sizes.length >= 2) {
+    const a = sizes.at(-2);
+    const b = sizes.at(-1);
+    const e = growthExponent(a, med(a), b, med(b));
+    const row = { name: `${label}: growth ${a.toLocaleString('en-US')} → ${b.toLocaleString('en-US')}`, ratio: `${x(med(b) / med(a))} for ${x(b / a)} work, ${k(e)}` };
+    if (goalGrowth !== undefined) {
+      row.goal = `k ≤ ${goalGrowth} (linear)`;
+      row.verdict = e <= goalGrowth;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+export function scheduleRows(schedule) {
+  if (schedule.error) return [{ section: 'Schedule' }, { name: `not measured: ${schedule.error}` }];
+  const pick = (field) => Object.fromEntries(Object.entries(schedule.results).map(([n, r]) => [n, r[field]]));
+  const delta = Object.fromEntries(
+    Object.entries(schedule.results).map(([n, r]) => [n, r.heap.map((h, i) => h - r.homeHeap[i])]),
+  );
+  return [
+    { section: 'Schedule: tap → first card visible, less the fixed 250 ms pause' },
+    ...growthRows('first card', pick('firstCardMs'), 'ms', 1, {
+      goalAt: 1000,
+      goalMs: GOALS.firstCardAt1000Ms,
+      goalGrowth: GOALS.firstCardGrowth,
+    }),
+    { section: 'Schedule: JS heap after the list shows (after GC)' },
+    ...growthRows('heap', pick('heap'), 'MB', MB),
+    ...growthRows('heap over home', delta, 'MB', MB),
+    { section: 'Schedule: scroll until the last card is visible' },
+    ...growthRows('scroll', pick('scrollMs'), 'ms', 1),
+  ];
+}
+
+export function punchRows(punches) {
+  if (punches.error) return [{ section: 'Punch queue' }, { name: `not measured: ${punches.error}` }];
+  const r = punches.results;
+  const rows = [
+    { section: 'Punch queue (Node, Map-backed preferences)' },
+    ...growthRows('addPunch until stored', r.add, 'ms', 1, { goalAt: 1000, goalMs: GOALS.addPunchAt1000Ms }),
+    ...growthRows('load', r.load, 'ms', 1),
+    ...growthRows('accepted report (in-process)', r.reportAccepting, 'ms', 1),
+  ];
+  if (r.reportPortal) rows.push(...growthRows('accepted report (local portal)', r.reportPortal, 'ms', 1));
+  return rows;
+}

@@ -1,0 +1,213 @@
+// npm run bench: builds what it needs into bench/.out/, starts the local portal (app) and a
+// second one serving the blank app, runs each scenario after a warm-up, and prints one table.
+//
+//   node bench/run.mjs [--only startup,bundle,schedule,punches] [--no-build] [--quick]
+//                      [--cpu-slowdown N]
+//
+// --no-build reuses the builds in bench/.out/ (the app's web build is tied to the portal port
+// it was built for, which is then reused). --cpu-slowdown runs the browser scenarios with
+// Chromium's CPU throttling (4 is roughly a low-end phone).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { freePort, startPortal } from '../scripts/lib.mjs';
+import { buildApp, buildBaseline, builtOrigin } from './lib/build.mjs';
+import { builds, outDir } from './lib/paths.mjs';
+import { bundleRows, punchRows, scheduleRows, startupRows } from './lib/report.mjs';
+import { formatTable } from './lib/table.mjs';
+import { breakdown, hermesFigures, webFigures } from './scenarios/bundle.mjs';
+import { runPunches } from './scenarios/punches.mjs';
+import { runSchedule } from './scenarios/schedule.mjs';
+import { runStartup } from './scenarios/startup.mjs';
+
+const DEMO_USERNAME = 'demo@vedarediz.test';
+const SCENARIOS = ['startup', 'bundle', 'schedule', 'punches'];
+
+function parseArgs(argv) {
+  const options = { only: SCENARIOS, build: true, quick: false, slowdown: 1 };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const v = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value`);
+      return v;
+    };
+    if (arg.startsWith('--only')) options.only = value().split(',');
+    else if (arg === '--no-build') options.build = false;
+    else if (arg === '--quick') options.quick = true;
+    else if (arg.startsWith('--cpu-slowdown')) options.slowdown = Number(value());
+    else throw new Error(`unknown option ${arg}`);
+  }
+  const unknown = options.only.filter((s) => !SCENARIOS.includes(s));
+  if (unknown.length) throw new Error(`unknown scenario(s): ${unknown.join(', ')}; known: ${SCENARIOS.join(', ')}`);
+  if (!(options.slowdown >= 1)) throw new Error('--cpu-slowdown must be a number ≥ 1');
+  return options;
+}
+
+const options = parseArgs(process.argv.slice(2));
+const wants = (s) => options.only.includes(s);
+const needsAppWeb = wants('startup') || wants('bundle') || wants('schedule');
+const needsBaselineWeb = wants('startup') || wants('bundle');
+// The bundle figures are read from the start-up runs' script requests.
+if (wants('bundle') && !wants('startup')) options.only = [...options.only, 'startup'];
+// Both sides of the app and the portal read "today" in the same zone.
+process.env.TZ = 'America/Chicago';
+
+const reps = options.quick
+  ? { startup: { warmup: 1, runs: 3 }, punches: { warmup: 1, runs: 5 }, schedule: () => ({ warmup: 1, runs: 2 }) }
+  : {
+      startup: { warmup: 1, runs: 7 },
+      punches: { warmup: 2, runs: 9 },
+      schedule: (n) => (n >= 5000 ? { warmup: 1, runs: 3 } : { warmup: 1, runs: 5 }),
+    };
+
+const log = (text) => process.stderr.write(text + '\n');
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
+
+async function portFor(build) {
+  const origin = builtOrigin(builds.appWeb);
+  if (!build && origin) return Number(new URL(origin).port);
+  return freePort();
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  const appPort = await portFor(options.build);
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const failures = {};
+
+  if (options.build) {
+    log(`Building into ${path.relative(process.cwd(), outDir) || outDir} (logs in bench/.out/logs) ...`);
+    const jobs = [];
+    const job = (key, promise) =>
+      jobs.push(
+        promise.then(
+          (r) => log(`  built ${r.name} in ${r.seconds.toFixed(0)} s`),
+          (error) => {
+            failures[key] = error.message.split('\n')[0];
+            log(`  ${error.message}`);
+          },
+        ),
+      );
+    if (needsBaselineWeb) job('baselineWeb', buildBaseline('web', builds.baselineWeb));
+    if (needsAppWeb) job('appWeb', buildApp('web', builds.appWeb, appOrigin));
+    if (wants('bundle')) {
+      job('baselineAndroid', buildBaseline('android', builds.baselineAndroid));
+      job('appAndroid', buildApp('android', builds.appAndroid, appOrigin));
+    }
+    await Promise.all(jobs);
+  }
+  for (const [key, dir] of Object.entries(builds)) {
+    if (!failures[key] && !existsSync(dir)) failures[key] = `no build in ${dir}`;
+  }
+
+  const portals = [];
+  const results = { options, startedAt: new Date().toISOString() };
+  try {
+    const appPortal = await startPortal({ port: appPort, webRoot: builds.appWeb, devApi: true, stdio: 'pipe' });
+    portals.push(appPortal);
+    let blankOrigin = null;
+    if (wants('startup') && !failures.baselineWeb) {
+      const blankPort = await freePort();
+      portals.push(await startPortal({ port: blankPort, webRoot: builds.baselineWeb, stdio: 'pipe' }));
+      blankOrigin = `http://127.0.0.1:${blankPort}`;
+    }
+
+    if (wants('startup')) {
+      log(`[${elapsed()}] start-up ...`);
+      const missing = failures.appWeb ?? failures.baselineWeb;
+      results.startup = missing
+        ? { error: missing }
+        : await runStartup({ appOrigin, blankOrigin, ...reps.startup, slowdown: options.slowdown }).catch((e) => ({
+            error: e.message.split('\n')[0],
+          }));
+    }
+
+    if (wants('bundle')) {
+      log(`[${elapsed()}] bundle sizes ...`);
+      const bundle = {};
+      if (results.startup?.error) {
+        bundle.error = `needs the start-up runs (${results.startup.error})`;
+      } else {
+        bundle.web = {
+          blank: webFigures(results.startup.blank.resources, builds.baselineWeb),
+          welcome: webFigures(results.startup.welcome.resources, builds.appWeb),
+          home: webFigures(results.startup.home.resources, builds.appWeb),
+        };
+        bundle.breakdown = breakdown(bundle.web.welcome.beforeFirstFiles);
+      }
+      const hermesMissing = failures.appAndroid ?? failures.baselineAndroid;
+      if (hermesMissing) bundle.hermesError = hermesMissing;
+      else bundle.hermes = { blank: hermesFigures(builds.baselineAndroid), app: hermesFigures(builds.appAndroid) };
+      results.bundle = bundle;
+    }
+
+    if (wants('schedule')) {
+      log(`[${elapsed()}] schedule at scale ...`);
+      results.schedule = failures.appWeb
+        ? { error: failures.appWeb }
+        : await runSchedule({
+            appOrigin,
+            sizes: [10, 100, 1000, 5000],
+            repetitions: reps.schedule,
+            slowdown: options.slowdown,
+            username: DEMO_USERNAME,
+          })
+            .then((r) => ({ results: r }))
+            .catch((e) => ({ error: e.message.split('\n')[0] }));
+    }
+
+    if (wants('punches')) {
+      log(`[${elapsed()}] punch queue at scale ...`);
+      results.punches = await runPunches({
+        sizes: [10, 100, 1000, 10000],
+        ...reps.punches,
+        portalOrigin: appOrigin,
+        username: DEMO_USERNAME,
+      }).catch((e) => ({ error: e.message.split('\n')[0] }));
+    }
+  } finally {
+    for (const p of portals) p.kill('SIGTERM');
+  }
+
+  const rows = [
+    ...(results.startup ? startupRows(results.startup) : []),
+    ...(results.bundle ? bundleRows(results.bundle) : []),
+    ...(results.schedule ? scheduleRows(results.schedule) : []),
+    ...(results.punches ? punchRows(results.punches) : []),
+  ];
+  const table = formatTable(rows);
+  const notes = [
+    `Chromium, ${options.slowdown > 1 ? `CPU slowed ${options.slowdown}×` : 'CPU not throttled'}; ` +
+      `medians of ${options.quick ? 'a quick run' : 'the runs after a warm-up'}; ratios are of medians from this run.`,
+  ];
+  if (results.bundle?.breakdown) notes.push('', breakdownText(results.bundle.breakdown));
+  const text = `${table}\n\n${notes.join('\n')}\n`;
+  process.stdout.write(text);
+  writeFileSync(path.join(outDir, 'results.json'), JSON.stringify(results, null, 2));
+  writeFileSync(path.join(outDir, 'last-run.md'), text);
+  log(`[${elapsed()}] done; raw samples in bench/.out/results.json`);
+}
+
+const LATER = /pdfjs-dist|ical\.js|react-native-webview|pdf_service|webview|add_to_calendar|calendar/;
+
+function breakdownText({ total, groups }) {
+  const lines = ['Largest parts of the scripts loaded before the welcome screen (minified bytes, from the source maps):'];
+  for (const g of groups.slice(0, 15)) {
+    const share = ((100 * g.bytes) / total).toFixed(1).padStart(5);
+    lines.push(`  ${share}%  ${(g.bytes / 1024).toFixed(1).padStart(7)} KiB  ${g.group}${LATER.test(g.group) ? '   <- not needed for the first screen' : ''}`);
+  }
+  const later = groups.filter((g) => LATER.test(g.group));
+  const laterBytes = later.reduce((sum, g) => sum + g.bytes, 0);
+  lines.push(
+    `  Parts only later screens use (PDF viewer, web pages, calendar): ${(laterBytes / 1024).toFixed(1)} KiB, ` +
+      `${((100 * laterBytes) / total).toFixed(1)}% of ${(total / 1024).toFixed(1)} KiB.`,
+  );
+  return lines.join('\n');
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : String(error));
+  process.exit(1);
+});

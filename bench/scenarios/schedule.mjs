@@ -1,0 +1,106 @@
+// The schedule at scale: the portal serves N generated shifts; from the tap on "Schedule" until
+// the first card is on screen (less the screen's fixed 250 ms pause after loading), the JS heap
+// once the list shows, and the time to scroll until the last card is on screen.
+import { heapAfterGc, newPage, openProfile, readProbe, waitForMark } from '../lib/browser.mjs';
+import { FIRST_SCREENS, signInThroughUi } from '../lib/app_flows.mjs';
+import { repeat } from '../lib/stats.mjs';
+
+export const SCHEDULE_PAUSE_MS = 250;
+const CARD = '[data-testid^="shift-card-"]';
+
+async function devPost(origin, path, body) {
+  const response = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+/** The shiftId of the last shift the portal lists, i.e. of the last card. */
+async function lastShiftId(origin, username) {
+  const { token } = await devPost(origin, '/__dev/token', { username });
+  const response = await fetch(origin + '/ba-mobile-api/v1/shifts', { headers: { authorization: `Bearer ${token}` } });
+  const list = await response.json();
+  return list.at(-1).shiftId;
+}
+
+/** In the page: scrolls the list's scrolling area down, frame by frame, until the card shows. */
+function scrollToCard(testId) {
+  const card = document.querySelector('[data-testid^="shift-card-"]');
+  let scroller = card?.parentElement ?? null;
+  while (scroller) {
+    const style = getComputedStyle(scroller);
+    if (/(auto|scroll)/.test(style.overflowY) && scroller.scrollHeight > scroller.clientHeight) break;
+    scroller = scroller.parentElement;
+  }
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    const step = () => {
+      const target = document.querySelector(`[data-testid="${testId}"]`);
+      if (target) {
+        const r = target.getBoundingClientRect();
+        if (r.height > 0 && r.top < innerHeight && r.bottom > 0) {
+          resolve(performance.now() - start);
+          return;
+        }
+      }
+      if (performance.now() - start > 60_000) {
+        reject(new Error(`${testId} did not show within 60 s of scrolling`));
+        return;
+      }
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      else if (target) target.scrollIntoView();
+      else window.scrollTo(0, document.documentElement.scrollHeight);
+      requestAnimationFrame(step);
+    };
+    step();
+  });
+}
+
+async function openScheduleOnce(context, origin, lastId, slowdown) {
+  const { page, cdp } = await newPage(context, { slowdown });
+  try {
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await waitForMark(page, 'home');
+    const homeHeap = await heapAfterGc(cdp);
+    await page.evaluate((card) => {
+      window.__bench.armTap('tap', '[data-testid="home-schedule"]');
+      window.__bench.watch('card', card);
+    }, CARD);
+    await page.getByTestId('home-schedule').click();
+    await waitForMark(page, 'card', 120_000);
+    const { marks } = await readProbe(page);
+    const heap = await heapAfterGc(cdp);
+    const scrollMs = await page.evaluate(scrollToCard, `shift-card-${lastId}`);
+    return { firstCardMs: marks.card - marks.tap - SCHEDULE_PAUSE_MS, heap, homeHeap, scrollMs };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function runSchedule({ appOrigin, sizes, repetitions, slowdown, username }) {
+  const context = await openProfile('schedule', { watch: [{ name: 'home', ...FIRST_SCREENS.home }] });
+  const results = {};
+  try {
+    const login = await context.newPage();
+    await signInThroughUi(login, appOrigin);
+    await login.close();
+    for (const size of sizes) {
+      await devPost(appOrigin, '/__dev/shifts', { count: size, username });
+      const lastId = await lastShiftId(appOrigin, username);
+      const samples = await repeat(repetitions(size), () => openScheduleOnce(context, appOrigin, lastId, slowdown));
+      results[size] = {
+        firstCardMs: samples.map((s) => s.firstCardMs),
+        heap: samples.map((s) => s.heap),
+        homeHeap: samples.map((s) => s.homeHeap),
+        scrollMs: samples.map((s) => s.scrollMs),
+      };
+    }
+  } finally {
+    await devPost(appOrigin, '/__dev/shifts', { count: 0, username }).catch(() => undefined);
+    await context.close();
+  }
+  return results;
+}
