@@ -1,0 +1,65 @@
+// The embedded browser on Android: react-native-webview driven by a controller. The extra
+// headers of a request go with that one load only; later loads are the browser's own.
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import RNWebView from 'react-native-webview';
+
+import { ViewController } from './web_view_state';
+import type { WebViewController, WebViewProps } from './web_view_types';
+
+export type { PageEventHandler, WebViewController, WebViewProps } from './web_view_types';
+
+export function createWebViewController(): WebViewController {
+  return new ViewController();
+}
+
+function asViewController(controller: WebViewController): ViewController {
+  if (!(controller instanceof ViewController)) throw new TypeError('The controller was not made by createWebViewController');
+  return controller;
+}
+
+export function WebView({ controller, testID }: WebViewProps) {
+  const view = asViewController(controller);
+  const { request, javaScriptEnabled } = useSyncExternalStore(view.subscribe, view.snapshot);
+  const browser = useRef<RNWebView>(null);
+  const history = useRef({ canGoBack: false, canGoForward: false });
+
+  useEffect(() => {
+    view.attach({
+      canGoBack: () => history.current.canGoBack,
+      canGoForward: () => history.current.canGoForward,
+      goBack: () => browser.current?.goBack(),
+      goForward: () => browser.current?.goForward(),
+      reload: () => browser.current?.reload(),
+    });
+    return () => view.attach(null);
+  }, [view]);
+
+  useEffect(() => {
+    if (request) view.taken(request.id);
+  }, [view, request]);
+
+  const source = useMemo(() => (request ? { uri: request.url, headers: request.headers } : null), [request]);
+
+  if (!source) return <View testID={testID} style={styles.blank} />;
+  return (
+    <RNWebView
+      testID={testID}
+      ref={browser}
+      style={styles.blank}
+      source={source}
+      javaScriptEnabled={javaScriptEnabled}
+      allowFileAccess={false}
+      onLoadStart={(event) => view.handler?.onPageStarted(event.nativeEvent.url)}
+      onLoadProgress={(event) => view.handler?.onProgress(Math.round(event.nativeEvent.progress * 100))}
+      onLoadEnd={(event) => view.handler?.onPageFinished(event.nativeEvent.url)}
+      onNavigationStateChange={(state) => {
+        history.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});
