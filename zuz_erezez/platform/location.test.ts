@@ -92,10 +92,18 @@ describe('the browser provider', () => {
     await expect(result).resolves.toEqual(earlier);
   });
 
+  it('fails when the browser has neither a fix nor a cached one', async () => {
+    const result = outcome(browserLocation.getCurrentPosition());
+    calls[0].answer(null);
+    await advance(0);
+    calls[1].answer(null);
+    await expect(result).resolves.toBe('No position could be read (Timeout expired)');
+  });
+
   it('gives up when the browser answers neither request', async () => {
     const result = outcome(browserLocation.getCurrentPosition());
-    await advance(10_000);
     await advance(5_000);
-    await expect(result).resolves.toBe('No position could be read (the browser did not answer; the browser did not answer)');
+    await advance(5_000);
+    await expect(result).resolves.toBe('No position could be read (no fix within 5000 ms; no fix within 5000 ms)');
   });
 });

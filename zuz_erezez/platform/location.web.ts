@@ -1,11 +1,10 @@
-// The position in a browser, straight from the Geolocation API: its own timeout bounds the
-// wait, and a zero timeout with a maximum age asks for the position it last handed out.
+// The position in a browser, from the Geolocation API rather than expo-location's web
+// module, whose reads accept a cached fix of any age. The bounded wait and the fallback are
+// those of the phone's provider (twins cannot import each other, so it is repeated here).
 import type { LocationProvider, Position } from './types';
 
 export const POSITION_WAIT_MS = 5_000;
 export const LAST_KNOWN_MAX_AGE_MS = 10 * 60_000;
-/** A fix this recent counts as current. */
-const FRESH_MS = 30_000;
 
 export class PositionUnavailableError extends Error {
   constructor(reason: string) {
@@ -14,42 +13,75 @@ export class PositionUnavailableError extends Error {
   }
 }
 
+export interface PositionSource {
+  current(): Promise<Position>;
+  /** A position the system still holds, no older than maxAgeMs; null when there is none. */
+  lastKnown(maxAgeMs: number): Promise<Position | null>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no fix within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+export function boundedLocationProvider(
+  source: PositionSource,
+  { waitMs = POSITION_WAIT_MS, maxAgeMs = LAST_KNOWN_MAX_AGE_MS } = {},
+): LocationProvider {
+  return {
+    async getCurrentPosition() {
+      let reason: string;
+      try {
+        return await withDeadline(source.current(), waitMs);
+      } catch (error) {
+        reason = errorText(error);
+      }
+      let known: Position | null = null;
+      try {
+        known = await withDeadline(source.lastKnown(maxAgeMs), waitMs);
+      } catch (error) {
+        reason += '; ' + errorText(error);
+      }
+      if (!known) throw new PositionUnavailableError(reason);
+      return known;
+    },
+  };
+}
+
+/** A fix this recent counts as current. */
+const FRESH_MS = 30_000;
+
 function read(options: PositionOptions): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
       reject(new Error('this browser has no geolocation'));
       return;
     }
-    // A browser that never answers must not hold a check-in forever.
-    const guard = setTimeout(() => reject(new Error('the browser did not answer')), (options.timeout ?? 0) + POSITION_WAIT_MS);
     navigator.geolocation.getCurrentPosition(
-      (fix) => {
-        clearTimeout(guard);
-        resolve({ latitude: fix.coords.latitude ?? null, longitude: fix.coords.longitude ?? null });
-      },
-      (error) => {
-        clearTimeout(guard);
-        reject(new Error(error.message || `geolocation error ${error.code}`));
-      },
+      (fix) => resolve({ latitude: fix.coords.latitude ?? null, longitude: fix.coords.longitude ?? null }),
+      (error) => reject(new Error(error.message || `geolocation error ${error.code}`)),
       options,
     );
   });
 }
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-export const location: LocationProvider = {
-  async getCurrentPosition() {
-    let reason: string;
-    try {
-      return await read({ enableHighAccuracy: false, timeout: POSITION_WAIT_MS, maximumAge: FRESH_MS });
-    } catch (error) {
-      reason = reasonOf(error);
-    }
-    try {
-      return await read({ enableHighAccuracy: false, timeout: 0, maximumAge: LAST_KNOWN_MAX_AGE_MS });
-    } catch (error) {
-      throw new PositionUnavailableError(`${reason}; ${reasonOf(error)}`);
-    }
-  },
-};
+export const location: LocationProvider = boundedLocationProvider({
+  current: () => read({ enableHighAccuracy: false, timeout: POSITION_WAIT_MS, maximumAge: FRESH_MS }),
+  // A zero timeout answers at once with the browser's cached fix, or fails when it has none.
+  lastKnown: (maxAgeMs) => read({ enableHighAccuracy: false, timeout: 0, maximumAge: maxAgeMs }).catch(() => null),
+});

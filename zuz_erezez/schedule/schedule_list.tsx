@@ -1,4 +1,121 @@
-// Placeholder until the screen lands.
-export function ScheduleList() {
-  return null;
+// The schedule: the confirmed shifts from today on, one card each, with check-in and
+// check-out of the shift that runs now. Pulling the list down reloads it.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Card, ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../navigation';
+import { RectanglePainter } from '../src/background_painter';
+import { APP_BAR_HEIGHT, CurvedAppBar } from '../src/custom_appbar';
+import { useMessenger } from '../src/messenger';
+import { PermissionDialogs } from '../src/services/location_service';
+import { BrandColors, poppins } from '../theme';
+import { isCheckButtonShown, isShiftHidden } from './check_window';
+import { RefreshAction, useTouchPull } from './refresh_affordance';
+import { defaultScheduleDeps, ScheduleController, type Entry, type ScheduleDeps } from './schedule_controller';
+import { ShiftCard } from './shift_card';
+
+export { convertTo12HourFormat } from './shift_format';
+export type { ScheduleDeps } from './schedule_controller';
+
+export const EMPTY_TEXT = "We couldn't find any upcoming shifts \n:(";
+export const LOADING_TEXT = 'Loading shifts...';
+
+export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
+  const navigation = useAppNavigation();
+  const messenger = useMessenger();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(() => new ScheduleController({ ...defaultScheduleDeps, ...deps }));
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const flatList = useRef<FlatList<Entry>>(null);
+
+  useEffect(() => controller.setMessenger(messenger), [controller, messenger]);
+  useEffect(() => controller.start(), [controller]);
+
+  const scrollableNode = useCallback(() => flatList.current?.getScrollableNode() ?? null, []);
+  const pull = useCallback(() => void controller.pullToRefresh(), [controller]);
+  useTouchPull(scrollableNode, pull, !snapshot.isLoading);
+
+  const { flags } = snapshot;
+  const now = new Date();
+  const renderItem: ListRenderItem<Entry> = ({ item }) => {
+    const { raw, reading } = item;
+    if (!reading.ok || isShiftHidden(raw, reading.shift, now)) return null;
+    const shift = reading.shift;
+    const status = controller.statusOf(raw, shift.shiftId);
+    return (
+      <ShiftCard
+        raw={raw}
+        shift={shift}
+        status={status}
+        showButton={isCheckButtonShown(shift, now)}
+        showMark={!flags.punchInProgress && status === 2 && shift.shiftId === flags.lastCheckOutShiftId}
+        onCheck={flags.punchInProgress ? null : () => controller.press(shift)}
+        spinner={flags.buttonSpinner}
+        onOpen={() => navigation.push('ScheduleDetail', { shift: raw })}
+        onCalendar={() => void controller.handleAddToCalendar(raw)}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="schedule-screen">
+      <RectanglePainter width={width} height={height} />
+      <View>
+        <CurvedAppBar title="Schedule" />
+        {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
+      </View>
+      {snapshot.isLoading ? (
+        <View style={styles.center}>
+          <Card style={styles.loadingCard} testID="schedule-loading">
+            <Card.Content>
+              <ProgressBar indeterminate color={BrandColors.deepBlue} />
+              <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+            </Card.Content>
+          </Card>
+        </View>
+      ) : (
+        <FlatList
+          ref={flatList}
+          testID="schedule-list"
+          data={snapshot.hasShifts ? snapshot.entries : []}
+          keyExtractor={(entry, index) => `${index}:${String(entry.raw.shiftId)}`}
+          renderItem={renderItem}
+          // Every card is computed anew with the current time at each redraw.
+          extraData={{ snapshot, now }}
+          ListEmptyComponent={<EmptyState />}
+          contentContainerStyle={{ minHeight: height - APP_BAR_HEIGHT - insets.top, paddingVertical: 8 }}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={snapshot.refreshing} onRefresh={pull} colors={[BrandColors.deepBlue]} />}
+          initialNumToRender={8}
+          windowSize={7}
+        />
+      )}
+      <PermissionDialogs stack={controller.dialogs} />
+    </View>
+  );
 }
+
+function EmptyState() {
+  return (
+    <Card style={styles.emptyCard} testID="schedule-empty">
+      <Card.Content style={styles.emptyContent}>
+        <MaterialIcons name="event-busy" size={64} color="grey" />
+        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: BrandColors.white },
+  center: { flex: 1, justifyContent: 'center', padding: 24 },
+  loadingCard: { backgroundColor: BrandColors.white },
+  loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
+  emptyCard: { margin: 16, backgroundColor: BrandColors.white },
+  emptyContent: { alignItems: 'center', paddingVertical: 24 },
+  emptyText: { ...poppins('bold'), fontSize: 24, color: 'grey', textAlign: 'center', marginTop: 12 },
+});

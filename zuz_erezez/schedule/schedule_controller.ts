@@ -1,0 +1,232 @@
+// The schedule screen's state and work, apart from its drawing: the companions made once per
+// screen, the loads, the refresh, the calendar export and the check operations. The screen
+// subscribes to its snapshot; every change makes a new snapshot, which is a redraw.
+import { AddToCalendar } from '../add_to_calendar';
+import { getUserAgent } from '../get_user_agent';
+import { http as defaultHttp, type HttpClient } from '../platform/http';
+import { location as defaultLocation } from '../platform/location';
+import { notifications as defaultNotifications } from '../platform/notifications';
+import { permissions as defaultPermissions } from '../platform/permissions';
+import { preferences as defaultPreferences } from '../platform/preferences';
+import { secureStore as defaultSecureStore } from '../platform/secure_store';
+import type { DeviceInfo, LocationProvider, Notifications, Permissions, Preferences, SecureStore } from '../platform/types';
+import { asInteger, isJsonObject, type JsonValue, type Shift } from '../shift';
+import { logError } from '../src/log';
+import type { Messenger } from '../src/messenger';
+import { DialogStack, LocationService } from '../src/services/location_service';
+import { NotificationService } from '../src/services/notification_service';
+import { ShiftService } from '../src/services/shift_service';
+import { SnackService, SnackTexts } from '../src/services/snack_service';
+import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
+import { hasUpcomingShift, readShift, type ShiftReading } from './check_window';
+import { ButtonStateManager, type ShiftButtonState } from './shift_button_state';
+import { ShiftPunch, ShiftPunches } from './shift_punches';
+
+export const LOAD_PAUSE_MS = 250;
+export const PULL_PAUSE_BEFORE_MS = 250;
+export const PULL_PAUSE_AFTER_MS = 100;
+
+/** The facilities the screen works with; tests hand in fakes. */
+export interface ScheduleDeps {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  http: HttpClient;
+  permissions: Permissions;
+  location: LocationProvider;
+  notifications: Notifications;
+  deviceInfo?: DeviceInfo;
+  addToCalendar: (shiftId: number, userId: number) => Promise<boolean>;
+}
+
+export const defaultScheduleDeps: ScheduleDeps = {
+  secureStore: defaultSecureStore,
+  preferences: defaultPreferences,
+  http: defaultHttp,
+  permissions: defaultPermissions,
+  location: defaultLocation,
+  notifications: defaultNotifications,
+  addToCalendar: (shiftId, userId) => new AddToCalendar().addToCalendar(shiftId, userId),
+};
+
+export interface Entry {
+  raw: Shift;
+  reading: ShiftReading;
+}
+
+export interface ScheduleSnapshot {
+  /** The list of the latest successful load, in the portal's order. */
+  shifts: Shift[];
+  entries: Entry[];
+  isLoading: boolean;
+  hasShifts: boolean;
+  flags: CheckFlags;
+  /** The stored button states have been read: they now decide every label and action. */
+  statesReady: boolean;
+  refreshing: boolean;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function readEntry(raw: JsonValue): Entry {
+  if (!isJsonObject(raw)) return { raw: {}, reading: { ok: false, problem: 'a shift is not a JSON object' } };
+  return { raw, reading: readShift(raw) };
+}
+
+export class ScheduleController {
+  readonly snack = new SnackService();
+  readonly punches: ShiftPunches;
+  readonly buttonStates: ButtonStateManager;
+  readonly locationService: LocationService;
+  readonly dialogs = new DialogStack();
+  readonly operations: CheckOperations<ShiftButtonState, ShiftPunch>;
+
+  private snapshot: ScheduleSnapshot = {
+    shifts: [],
+    entries: [],
+    isLoading: true,
+    hasShifts: false,
+    flags: { punchInProgress: false, buttonSpinner: false, lastCheckOutShiftId: null },
+    statesReady: false,
+    refreshing: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private shown = false;
+  private messenger: Messenger | null = null;
+  private pulling = false;
+  /** Shift forms already reported, so each is logged once per screen. */
+  private readonly reported = new Set<string>();
+
+  constructor(private readonly deps: ScheduleDeps) {
+    this.punches = new ShiftPunches({ preferences: deps.preferences, secureStore: deps.secureStore, http: deps.http });
+    this.buttonStates = new ButtonStateManager(deps.preferences);
+    this.locationService = new LocationService(deps.permissions);
+    this.operations = new CheckOperations<ShiftButtonState, ShiftPunch>({
+      permissions: deps.permissions,
+      scheduleReminder: (endTime, shift) => NotificationService.scheduleNotification(endTime, shift, deps.notifications),
+      locationService: this.locationService,
+      dialogs: this.dialogs,
+      location: deps.location,
+      buttonStates: this.buttonStates,
+      punches: this.punches,
+      makePunch: (shiftId, eventType, time, geo, userAgent) =>
+        new ShiftPunch(shiftId, eventType, ShiftPunch.timeText(time), geo, userAgent),
+      getUserAgent: () => getUserAgent(deps.deviceInfo),
+      snack: this.snack,
+      messenger: { showMessage: (text, ms) => this.messenger?.showMessage(text, ms) },
+      view: {
+        isShown: () => this.shown,
+        setFlags: (patch) => this.update({ flags: { ...this.snapshot.flags, ...patch } }),
+        setShiftStatus: (shiftId, status) => {
+          for (const shift of this.snapshot.shifts) if (shift.shiftId === shiftId) shift.checkInStatus = status;
+          this.update({});
+        },
+      },
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): ScheduleSnapshot => this.snapshot;
+
+  setMessenger(messenger: Messenger): void {
+    this.messenger = messenger;
+  }
+
+  /** Screen start, in this order, nothing waited for. Returns what the screen's close runs. */
+  start(): () => void {
+    this.shown = true;
+    void this._loadShifts();
+    // Both loads log their own failures; the screen goes on with what it has.
+    this.punches.loadFromSharedPreferences().catch(() => undefined);
+    this.buttonStates.loadFromSharedPreferences().catch(() => undefined);
+    void this.buttonStates.ready().then(() => this.update({ statesReady: true }));
+    void this.warmUpLocationServices();
+    return () => {
+      this.shown = false;
+      this.punches.dispose();
+    };
+  }
+
+  /** Yields whether a list was loaded; a failure leaves the screen as it was. */
+  async _loadShifts(): Promise<boolean> {
+    try {
+      const shifts = await new ShiftService(this.deps.secureStore, this.deps.preferences, this.deps.http).getShifts();
+      await pause(LOAD_PAUSE_MS);
+      const entries = shifts.map(readEntry);
+      for (const { reading } of entries) {
+        if (reading.ok || this.reported.has(reading.problem)) continue;
+        this.reported.add(reading.problem);
+        console.log('Shift not shown: ' + reading.problem);
+      }
+      this.update({ shifts, entries, isLoading: false, hasShifts: hasUpcomingShift(entries, new Date()) });
+      return true;
+    } catch {
+      // The shift service has logged why.
+      return false;
+    }
+  }
+
+  async refreshShifts(): Promise<void> {
+    const loaded = await this._loadShifts();
+    if (!this.shown || !this.messenger) return;
+    this.snack.snackRefresh(loaded ? SnackTexts.refreshed : SnackTexts.refreshFailed, this.messenger);
+  }
+
+  /** The pull's sequence: a pause, the refresh, a pause; one pull at a time. */
+  async pullToRefresh(): Promise<void> {
+    if (this.pulling) return;
+    this.pulling = true;
+    this.update({ refreshing: true });
+    try {
+      await pause(PULL_PAUSE_BEFORE_MS);
+      await this.refreshShifts();
+      await pause(PULL_PAUSE_AFTER_MS);
+    } finally {
+      this.pulling = false;
+      this.update({ refreshing: false });
+    }
+  }
+
+  /** The calendar export; the date chip neither waits for it nor looks at the result. */
+  async handleAddToCalendar(shift: Shift): Promise<boolean> {
+    try {
+      return await this.deps.addToCalendar(asInteger(shift.shiftId, 'shiftId'), asInteger(shift.userId, 'userId'));
+    } catch (error) {
+      logError('Error adding to calendar: ', error);
+      return false;
+    }
+  }
+
+  /** The shift's button state: the stored one once read, before that the list's. */
+  statusOf(shift: Shift, shiftId: number): number {
+    if (this.snapshot.statesReady) return this.buttonStates.find(shiftId)?.buttonState ?? 0;
+    const listed = shift.checkInStatus;
+    return typeof listed === 'number' ? listed : 0;
+  }
+
+  press(target: CheckTarget): void {
+    void this.operations.press(target);
+  }
+
+  /** Asks for the location permission and reads one position, so the provider is ready. */
+  private async warmUpLocationServices(): Promise<void> {
+    try {
+      if ((await this.deps.permissions.request('locationWhenInUse')) === 'granted') {
+        await this.deps.location.getCurrentPosition();
+      }
+    } catch (error) {
+      logError('Location warm-up error: ', error);
+    }
+  }
+
+  private update(patch: Partial<ScheduleSnapshot>): void {
+    if (!this.shown) return;
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+}

@@ -1,0 +1,324 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderScreen } from '../../test/render_screen';
+import { consoleLines } from '../../test/secrets';
+import { advanceInAct, setNow } from '../../test/timers';
+import { Config } from '../config';
+import { ANDROID_PIXEL, FakeDeviceInfo } from '../platform/testing/fake_device_info';
+import { FakeHttp, type FakeAnswer } from '../platform/testing/fake_http';
+import { FakeLocation } from '../platform/testing/fake_location';
+import { FakeNotifications } from '../platform/testing/fake_notifications';
+import { FakePermissions } from '../platform/testing/fake_permissions';
+import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_stores';
+import type { JsonObject, Shift } from '../shift';
+import { SnackTexts } from '../src/services/snack_service';
+import { CheckMessages } from './check_messages';
+import { ScheduleList, type ScheduleDeps } from './schedule_list';
+
+jest.mock('../platform/permissions', () => {
+  const { FakePermissions: Fake } = jest.requireActual('../platform/testing/fake_permissions');
+  return { permissions: new Fake() };
+});
+
+const ORIGIN = 'https://portal.example.test';
+const TODAY = '2024-05-10';
+
+function shift(shiftId: number, fields: Partial<Shift> = {}): Shift {
+  return {
+    shiftId,
+    userId: 12,
+    startDate: TODAY,
+    startTime: '09:00:00',
+    endTime: '17:00:00',
+    confirmed: 1,
+    client: `Client ${shiftId}`,
+    location: { name: `Place ${shiftId}`, address: '12 Main St', city: 'Springfield', state: 'IL', zip: 62701 },
+    products: [],
+    notes: '',
+    ...fields,
+  };
+}
+
+interface World {
+  deps: ScheduleDeps;
+  http: FakeHttp;
+  preferences: FakePreferences;
+  permissions: FakePermissions;
+  location: FakeLocation;
+  scheduler: FakeNotifications;
+  calendarCalls: [number, number][];
+  portal: { answer: () => FakeAnswer };
+}
+
+function world(shifts: Shift[] = [shift(7)]): World {
+  const portal = { answer: (): FakeAnswer => ({ status: 200, body: JSON.stringify(shifts), headers: { 'content-type': 'application/json' } }) };
+  const http = new FakeHttp((request) => (request.url.endsWith('/ba-mobile-api/v1/shifts') ? portal.answer() : { status: 404 }));
+  const preferences = new FakePreferences();
+  const permissions = new FakePermissions().set('notification', 'granted').set('locationWhenInUse', 'granted');
+  const location = new FakeLocation();
+  const scheduler = new FakeNotifications();
+  const calendarCalls: [number, number][] = [];
+  const deps: ScheduleDeps = {
+    secureStore: new FakeSecureStore({ token: 'tok-schedule-5d2a' }),
+    preferences,
+    http: http.client,
+    permissions,
+    location,
+    notifications: scheduler,
+    deviceInfo: new FakeDeviceInfo(ANDROID_PIXEL),
+    addToCalendar: async (shiftId, userId) => {
+      calendarCalls.push([shiftId, userId]);
+      return true;
+    },
+  };
+  return { deps, http, preferences, permissions, location, scheduler, calendarCalls, portal };
+}
+
+async function open(w: World) {
+  const rendered = renderScreen(() => <ScheduleList deps={w.deps} />, 'ScheduleList');
+  await advanceInAct(250);
+  return rendered;
+}
+
+const storedPunches = (w: World) => JSON.parse(w.preferences.values.get('shiftPunches') ?? '[]') as JsonObject[];
+const message = () => screen.queryByTestId('bottom-message');
+const label = (id: number) => within(screen.getByTestId(`check-button-${id}`));
+
+async function pull() {
+  await act(async () => {
+    screen.getByTestId('schedule-list').props.refreshControl.props.onRefresh();
+  });
+}
+
+beforeEach(() => {
+  Config.domain = ORIGIN;
+  setNow(`${TODAY}T12:00:00`);
+});
+
+describe('loading', () => {
+  it('shows the loading view until the list has come and 250 ms have passed', async () => {
+    renderScreen(() => <ScheduleList deps={world().deps} />, 'ScheduleList');
+    await advanceInAct(0);
+    expect(screen.getByText('Loading shifts...')).toBeOnTheScreen();
+    await advanceInAct(249);
+    expect(screen.queryByTestId('shift-card-7')).toBeNull();
+    await advanceInAct(1);
+    expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading shifts...')).toBeNull();
+  });
+
+  it('stays in the loading view when neither the portal nor a cache gives shifts', async () => {
+    const w = world();
+    w.portal.answer = () => ({ networkError: 'unreachable' });
+    await open(w);
+    await advanceInAct(1000);
+    expect(screen.getByText('Loading shifts...')).toBeOnTheScreen();
+    expect(message()).toBeNull();
+  });
+
+  it('shows the cards in the portal’s order with their texts', async () => {
+    await open(
+      world([
+        shift(9, { startDate: '2024-05-17', startTime: '13:30:00', endTime: '18:00:00' }),
+        shift(7, { startTime: '09:05:00', endTime: '12:00:00' }),
+      ]),
+    );
+    const cards = screen.getAllByTestId(/^shift-card-\d+$/).map((card) => card.props.testID);
+    expect(cards).toEqual(['shift-card-9', 'shift-card-7']);
+    const next = within(screen.getByTestId('shift-card-9'));
+    expect(next.getByText('05/17')).toBeOnTheScreen();
+    expect(next.getByText('Place 9')).toBeOnTheScreen();
+    expect(next.getByText('01:30 PM - 06:00 PM')).toBeOnTheScreen();
+    expect(next.getByText('12 Main St\nSpringfield, IL 62701')).toBeOnTheScreen();
+    expect(next.getByText('Client 9')).toBeOnTheScreen();
+  });
+
+  it('shows the empty state when only unconfirmed and past shifts come', async () => {
+    await open(world([shift(1, { confirmed: 0 }), shift(2, { startDate: '2024-05-09' })]));
+    expect(screen.getByText("We couldn't find any upcoming shifts \n:(")).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^shift-card-\d+$/)).toBeNull();
+  });
+
+  it('leaves out a shift it cannot read, with one console line, and shows the rest', async () => {
+    const w = world([shift(1, { startTime: '9am' }), shift(2, { location: 'downtown' }), shift(3)]);
+    await open(w);
+    await pull();
+    await advanceInAct(1000);
+    expect(screen.getAllByTestId(/^shift-card-\d+$/).map((c) => c.props.testID)).toEqual(['shift-card-3']);
+    expect(consoleLines().filter((line) => line.startsWith('Shift not shown: '))).toEqual([
+      'Shift not shown: shift 1: "startTime" is not an HH:mm:ss time',
+      'Shift not shown: shift 2: "location" is not an object',
+    ]);
+  });
+
+  it('renders only a window of a long list', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => shift(i + 1, { startDate: '2024-05-11' }));
+    await open(world(many));
+    const rendered = screen.getAllByTestId(/^shift-card-\d+$/).length;
+    expect(rendered).toBeGreaterThan(0);
+    expect(rendered).toBeLessThan(100);
+  });
+});
+
+describe('the check button', () => {
+  it.each([
+    ['a shift of today inside its window', {}, true],
+    ['a shift of tomorrow at its times', { startDate: '2024-05-11' }, false],
+    ['a shift of today that ends past midnight, before its window', { startTime: '22:00:00', endTime: '02:00:00' }, false],
+  ])('%s: shown %s', async (_, fields, shown) => {
+    await open(world([shift(7, fields)]));
+    expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+    expect(screen.queryByTestId('check-button-7') !== null).toBe(shown);
+  });
+
+  it('shows for yesterday’s shift that runs past midnight while its window is open', async () => {
+    setNow(`${TODAY}T01:00:00`);
+    await open(world([shift(7, { startDate: '2024-05-09', startTime: '22:00:00', endTime: '02:00:00' })]));
+    expect(label(7).getByText('Check In')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, 'Check In'],
+    [1, 'Check Out'],
+    [2, 'Check In Again'],
+  ])('reads the stored state %s as "%s"', async (state, text) => {
+    const w = world();
+    w.preferences.values.set('buttonState', JSON.stringify([{ shiftId: 7, buttonState: state, startDate: TODAY }]));
+    await open(w);
+    expect(label(7).getByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('checking in and out', () => {
+  it('checks in: spinner, message, then "Check Out"', async () => {
+    const w = world();
+    await open(w);
+    w.location.holding = true;
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(0);
+    expect(screen.getByTestId('check-spinner-7')).toBeOnTheScreen();
+    expect(screen.getByTestId('check-button-7')).toBeDisabled();
+    w.location.release();
+    await advanceInAct(0);
+    expect(message()).toHaveTextContent('Check in recorded.');
+    await advanceInAct(500);
+    expect(label(7).getByText('Check Out')).toBeOnTheScreen();
+    expect(screen.getByTestId('check-button-7')).toBeEnabled();
+    expect(storedPunches(w).map((p) => [p.shiftId, p.eventType])).toEqual([[7, 'start']]);
+    expect(w.scheduler.pending.get(10)?.at).toEqual(new Date(2024, 4, 10, 17, 0, 0));
+  });
+
+  it('checks out: message, "Check In Again" and the green mark, gone on the next visit', async () => {
+    const w = world();
+    w.preferences.values.set('buttonState', JSON.stringify([{ shiftId: 7, buttonState: 1, startDate: TODAY }]));
+    const first = await open(w);
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(0);
+    expect(message()).toHaveTextContent('Check out recorded. Great job!');
+    expect(screen.getByTestId('checked-out-mark-7')).toBeOnTheScreen();
+    await advanceInAct(500);
+    expect(label(7).getByText('Check In Again')).toBeOnTheScreen();
+    expect(storedPunches(w).map((p) => p.eventType)).toEqual(['end']);
+    first.unmount();
+    await open(w);
+    expect(label(7).getByText('Check In Again')).toBeOnTheScreen();
+    expect(screen.queryByTestId('checked-out-mark-7')).toBeNull();
+  });
+
+  it('tells the user when the position cannot be read, and keeps "Check In"', async () => {
+    const w = world();
+    await open(w);
+    w.location.position = null;
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(500);
+    expect(message()).toHaveTextContent(CheckMessages.positionUnavailable);
+    expect(label(7).getByText('Check In')).toBeOnTheScreen();
+    expect(storedPunches(w)).toEqual([]);
+  });
+});
+
+describe('the card’s taps', () => {
+  it('starts the calendar export from the date chip without opening the detail screen', async () => {
+    const w = world();
+    const { currentRoute } = await open(w);
+    fireEvent.press(screen.getByTestId('date-chip-7'));
+    await advanceInAct(0);
+    expect(w.calendarCalls).toEqual([[7, 12]]);
+    expect(currentRoute()).toBe('ScheduleList');
+  });
+
+  it('logs a shift whose user id is not an integer instead of exporting it', async () => {
+    const w = world([shift(7, { userId: '12' })]);
+    await open(w);
+    fireEvent.press(screen.getByTestId('date-chip-7'));
+    await advanceInAct(0);
+    expect(w.calendarCalls).toEqual([]);
+    expect(consoleLines()).toContain('Error adding to calendar: "userId" is not an integer: "12"');
+  });
+
+  it('opens the detail screen with the shift from the place name', async () => {
+    const { currentRoute } = await open(world());
+    fireEvent.press(screen.getByText('Place 7'));
+    await advanceInAct(0);
+    expect(currentRoute()).toBe('ScheduleDetail');
+    expect(JSON.parse(screen.getByTestId('route-ScheduleDetail').props.children)).toMatchObject({ shift: { shiftId: 7, checkInStatus: 0 } });
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads after 250 ms, tells the outcome and stops spinning 100 ms later', async () => {
+    const w = world();
+    await open(w);
+    w.portal.answer = () => ({ status: 200, body: JSON.stringify([shift(7), shift(8)]) });
+    await pull();
+    expect(screen.getByTestId('schedule-list').props.refreshControl.props.refreshing).toBe(true);
+    await advanceInAct(249);
+    expect(w.http.requests).toHaveLength(1);
+    await advanceInAct(1);
+    await advanceInAct(250);
+    expect(message()).toHaveTextContent('Your confirmed shifts have been refreshed.');
+    expect(screen.getByTestId('shift-card-8')).toBeOnTheScreen();
+    expect(screen.getByTestId('schedule-list').props.refreshControl.props.refreshing).toBe(true);
+    await advanceInAct(100);
+    expect(screen.getByTestId('schedule-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('reports success from the cache when the portal is unreachable', async () => {
+    const w = world();
+    await open(w);
+    w.portal.answer = () => ({ networkError: 'unreachable' });
+    await pull();
+    await advanceInAct(600);
+    expect(message()).toHaveTextContent(SnackTexts.refreshed);
+    expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+  });
+
+  it('reports a failed refresh and keeps the list', async () => {
+    const w = world();
+    await open(w);
+    w.portal.answer = () => ({ status: 500 });
+    w.preferences.failReads = true;
+    await pull();
+    await advanceInAct(600);
+    expect(message()).toHaveTextContent('Failed to retrieve new shifts.\nCheck your network and try again.');
+    expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+  });
+
+  it('does not start a second pull while one runs', async () => {
+    const w = world();
+    await open(w);
+    await pull();
+    await pull();
+    await advanceInAct(600);
+    expect(w.http.requests).toHaveLength(2);
+  });
+});
+
+it('shows and redraws nothing once closed before the load ends', async () => {
+  const w = world();
+  const { unmount } = renderScreen(() => <ScheduleList deps={w.deps} />, 'ScheduleList');
+  await advanceInAct(0);
+  unmount();
+  await advanceInAct(1000);
+  expect(consoleLines().filter((line) => !line.startsWith('Location warm-up'))).toEqual([]);
+});
