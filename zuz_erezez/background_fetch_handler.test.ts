@@ -1,0 +1,202 @@
+import { consoleLines } from '../test/secrets';
+import { advance } from '../test/timers';
+import {
+  BACKGROUND_FETCH_TASK,
+  BackgroundFetchHandler,
+  defineBackgroundFetchTask,
+  setBackgroundFetchFacilities,
+} from './background_fetch_handler';
+import { Config } from './config';
+import { backgroundTask as webBackgroundTask } from './platform/background_task.web';
+import { makeProcessLock } from './platform/store_lock';
+import { FakeBackgroundTask } from './platform/testing/fake_background_task';
+import { FakeHttp, type FakeAnswer } from './platform/testing/fake_http';
+import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
+import { ShiftPunch, ShiftPunches } from './schedule/shift_punches';
+import { MAX_SHIFTS_BODY_BYTES } from './src/services/shift_service';
+
+const TOKEN = 'tok-bg-4e1f7a';
+const ORIGIN = 'https://portal.example.test';
+const CACHE = '[{"shiftId":3,"checkInStatus":1}]';
+const STORED_PUNCH = new ShiftPunch(3, 'start', '2024-05-10T14:03:27.123456', { lat: 1, long: 2 }, { make: 'Google' });
+
+function setup(shifts: FakeAnswer | (() => FakeAnswer), events: FakeAnswer = { status: 200 }) {
+  const scheduler = new FakeBackgroundTask();
+  const secure = new FakeSecureStore({ token: TOKEN });
+  const prefs = new FakePreferences();
+  prefs.values.set('shiftsJson', CACHE);
+  prefs.values.set('shiftPunches', JSON.stringify([STORED_PUNCH.toJson()]));
+  const http = new FakeHttp((request) => {
+    if (request.url.endsWith('/shifts/events')) return events;
+    return typeof shifts === 'function' ? shifts() : shifts;
+  });
+  const lock = makeProcessLock();
+  const queues: ShiftPunches[] = [];
+  setBackgroundFetchFacilities({
+    scheduler,
+    secureStore: secure,
+    preferences: prefs,
+    http: http.client,
+    makeQueue: () => {
+      const queue = new ShiftPunches({ preferences: prefs, secureStore: secure, http: http.client, lock });
+      queues.push(queue);
+      return queue;
+    },
+  });
+  return { scheduler, secure, prefs, http, queues };
+}
+
+const json = (value: unknown): FakeAnswer => ({ status: 200, body: JSON.stringify(value) });
+const shiftRequests = (http: FakeHttp) => http.requests.filter((r) => r.url.endsWith('/v1/shifts'));
+
+beforeEach(() => {
+  Config.domain = ORIGIN;
+});
+afterEach(() => {
+  setBackgroundFetchFacilities(null);
+  jest.clearAllTimers();
+});
+
+describe('BackgroundFetchHandler.initializeBackgroundFetch', () => {
+  it('defines the task and registers it at the shortest interval Android accepts', async () => {
+    const { scheduler } = setup(json([]));
+    await BackgroundFetchHandler.initializeBackgroundFetch();
+    expect([...scheduler.handlers.keys()]).toEqual([BACKGROUND_FETCH_TASK]);
+    expect(scheduler.registrations).toEqual([{ name: BACKGROUND_FETCH_TASK, minimumIntervalMinutes: 15 }]);
+  });
+
+  it('does not wait for the scheduler, and logs a refusal', async () => {
+    const { scheduler } = setup(json([]));
+    let answer!: () => void;
+    scheduler.register = (name, minutes) => {
+      scheduler.registrations.push({ name, minimumIntervalMinutes: minutes });
+      return new Promise<void>((_resolve, reject) => (answer = () => reject(new Error('work scheduler unavailable'))));
+    };
+    await BackgroundFetchHandler.initializeBackgroundFetch();
+    expect(scheduler.registrations).toHaveLength(1);
+    answer();
+    await advance(0);
+    expect(consoleLines()).toEqual(['Background fetch error: work scheduler unavailable']);
+  });
+
+  it('the task defined by the entry runs _onBackgroundFetch and finishes', async () => {
+    const { scheduler, prefs } = setup(json([{ shiftId: 5 }]));
+    defineBackgroundFetchTask();
+    await scheduler.run(BACKGROUND_FETCH_TASK, 'event-17');
+    expect(scheduler.finished).toEqual(['event-17']);
+    expect(prefs.values.get('shiftsJson')).toBe('[{"shiftId":5}]');
+  });
+});
+
+describe('BackgroundFetchHandler._onBackgroundFetch', () => {
+  it('asks for the shifts with the token as the only header', async () => {
+    const { http } = setup(json([]));
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(shiftRequests(http)).toEqual([
+      { url: ORIGIN + '/ba-mobile-api/v1/shifts', method: 'GET', headers: { Authorization: 'Bearer ' + TOKEN }, body: undefined },
+    ]);
+  });
+
+  it.each([
+    ['an array, as it is and without status', '[{"shiftId":8,"z":1,"a":null},{"shiftId":"9"}]', '[{"shiftId":8,"z":1,"a":null},{"shiftId":"9"}]'],
+    ['one object, wrapped in an array', '{"shiftId":8,"client":"Acme"}', '[{"shiftId":8,"client":"Acme"}]'],
+    ['an empty array', '[]', '[]'],
+    ['a JSON number, as an empty array', '42', '[]'],
+    ['a JSON string, as an empty array', '"no shifts"', '[]'],
+    ['JSON null, as an empty array', 'null', '[]'],
+  ])('stores %s', async (_name, body, stored) => {
+    const { prefs } = setup({ status: 200, body });
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(prefs.values.get('shiftsJson')).toBe(stored);
+    expect(consoleLines()).toContain('Background Fetch - shifts received');
+  });
+
+  it.each([401, 500])('leaves the cache and logs nothing on status %i', async (status) => {
+    const { prefs } = setup({ status, body: 'refused' });
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(prefs.values.get('shiftsJson')).toBe(CACHE);
+    expect(consoleLines()).toEqual(['reportPunches() success']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a network failure', { networkError: 'connection refused' }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['an array of numbers', json([1, 2])],
+    ['a shift without "shiftId"', json([{ shiftId: 1 }, { client: 'Acme' }])],
+    ['a body over the size cap', { status: 200, body: ' '.repeat(MAX_SHIFTS_BODY_BYTES + 1) }],
+    ['bytes that are not UTF-8', { status: 200, body: new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]) }],
+  ])('on %s logs the error, keeps the cache and still reports the punches', async (_name, answer) => {
+    const { prefs, http } = setup(answer);
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(prefs.values.get('shiftsJson')).toBe(CACHE);
+    expect(consoleLines()[0]).toMatch(/^Background fetch error: ./);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('logs a failure to store the cache and goes on', async () => {
+    const { prefs } = setup(json([{ shiftId: 5 }]));
+    prefs.failingWrites.add('shiftsJson');
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(consoleLines()).toEqual([
+      'Background fetch error: preferences write of shiftsJson failed',
+      'reportPunches() success',
+    ]);
+  });
+
+  it('without a token asks for no shifts and logs nothing about them, but still reports', async () => {
+    const { secure, http } = setup(json([]));
+    secure.values.delete('token');
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(shiftRequests(http)).toHaveLength(0);
+    expect(http.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer null']);
+    expect(consoleLines()).toEqual(['reportPunches() success']);
+  });
+
+  it('removes the stored punches when the portal accepts them', async () => {
+    const { prefs, http } = setup(json([]));
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    const posted = http.requests.find((r) => r.method === 'POST');
+    expect(posted?.body).toBe(JSON.stringify([STORED_PUNCH.toJson()]));
+    expect(prefs.values.get('shiftPunches')).toBe('[]');
+  });
+
+  it('keeps them stored when the portal cannot be reached, and its queue retries later', async () => {
+    const { prefs, http, queues } = setup({ networkError: 'offline' }, { status: 503 });
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(JSON.parse(prefs.values.get('shiftPunches')!)).toEqual([STORED_PUNCH.toJson()]);
+    expect(queues[0].failedPunches).toHaveLength(1);
+    await advance(10 * 60 * 1000);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  it('finishes, with the errors logged, when the secure store cannot be read', async () => {
+    const { secure, http } = setup(json([]));
+    secure.failReads = true;
+    await expect(BackgroundFetchHandler._onBackgroundFetch('t')).resolves.toBeUndefined();
+    expect(http.requests).toHaveLength(0);
+    expect(consoleLines()).toEqual([
+      'Background fetch error: secure store read failed',
+      'Background fetch error: secure store read failed',
+    ]);
+  });
+
+  it('goes on to report when the stored queue cannot be read, and destroys nothing', async () => {
+    const { prefs } = setup(json([]));
+    prefs.values.set('shiftPunches', '{"not":"a list"}');
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(prefs.values.get('shiftPunches')).toBe('{"not":"a list"}');
+    expect(consoleLines().some((l) => l.startsWith('Error loading punches: '))).toBe(true);
+    expect(consoleLines().some((l) => l.startsWith('Error reporting punches: '))).toBe(true);
+  });
+});
+
+describe('the web twin of the scheduler', () => {
+  it('defines nothing and says once that there is no background refresh', async () => {
+    webBackgroundTask.define(BACKGROUND_FETCH_TASK, async () => undefined);
+    await webBackgroundTask.register(BACKGROUND_FETCH_TASK, 15);
+    await webBackgroundTask.register(BACKGROUND_FETCH_TASK, 15);
+    expect(consoleLines()).toEqual([
+      'Background fetch is not available in the browser; shifts and punches are sent while the app is open.',
+    ]);
+  });
+});

@@ -1,0 +1,100 @@
+// The periodic background refresh: while the app is not in use it refreshes the shift cache
+// and sends the punches still queued. The entry defines the task at module scope
+// (defineBackgroundFetchTask), so a run that the system starts without the UI finds it.
+import { Config } from './config';
+import { backgroundTask as defaultScheduler, type BackgroundTaskScheduler } from './platform/background_task';
+import { http as defaultHttp, type HttpClient } from './platform/http';
+import { preferences as defaultPreferences } from './platform/preferences';
+import { secureStore as defaultSecureStore } from './platform/secure_store';
+import type { Preferences, SecureStore } from './platform/types';
+import { ShiftPunches } from './schedule/shift_punches';
+import { isJsonObject, type JsonValue, type Shift } from './shift';
+import { PrefKeys, SecureKeys } from './storage_keys';
+import { errorText, parseJson } from './src/log';
+import { checkShiftList, readCappedText, SHIFTS_PATH } from './src/services/shift_service';
+
+export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
+// The refresh asks for a run every minute at best, but Android's work scheduler spaces
+// periodic work by at least 15 minutes, so that is the interval registered.
+export const MINIMUM_INTERVAL_MINUTES = 15;
+
+export interface BackgroundFetchFacilities {
+  scheduler: BackgroundTaskScheduler;
+  secureStore: SecureStore;
+  preferences: Preferences;
+  http: HttpClient;
+  makeQueue: () => Pick<ShiftPunches, 'loadFromSharedPreferences' | 'reportPunches'>;
+}
+
+const defaults = (): BackgroundFetchFacilities => ({
+  scheduler: defaultScheduler,
+  secureStore: defaultSecureStore,
+  preferences: defaultPreferences,
+  http: defaultHttp,
+  makeQueue: () => new ShiftPunches(),
+});
+
+let facilities: BackgroundFetchFacilities | null = null;
+const current = (): BackgroundFetchFacilities => (facilities ??= defaults());
+
+/** For tests: replaces the facilities (null restores the platform's). */
+export function setBackgroundFetchFacilities(replacement: BackgroundFetchFacilities | null): void {
+  facilities = replacement;
+}
+
+/** Call at module scope of the entry, before anything else runs. */
+export function defineBackgroundFetchTask(): void {
+  current().scheduler.define(BACKGROUND_FETCH_TASK, (taskId) => BackgroundFetchHandler._onBackgroundFetch(taskId));
+}
+
+/** The portal's list as received: an array as it is, one object wrapped, anything else empty. */
+function asShiftList(value: JsonValue): Shift[] {
+  if (Array.isArray(value)) return checkShiftList(value);
+  if (isJsonObject(value)) return checkShiftList([value]);
+  return [];
+}
+
+async function refreshShiftCache(f: BackgroundFetchFacilities, token: string): Promise<void> {
+  const response = await f.http(Config.domain + SHIFTS_PATH, {
+    method: 'GET',
+    headers: { Authorization: 'Bearer ' + token },
+  });
+  if (response.status !== 200) return;
+  const shifts = asShiftList(parseJson(await readCappedText(response)) as JsonValue);
+  await f.preferences.setString(PrefKeys.shiftsJson, JSON.stringify(shifts));
+  console.log('Background Fetch - shifts received');
+}
+
+export class BackgroundFetchHandler {
+  /** Registers the periodic task; the scheduler's answer is not waited for. */
+  static async initializeBackgroundFetch(): Promise<void> {
+    defineBackgroundFetchTask();
+    current()
+      .scheduler.register(BACKGROUND_FETCH_TASK, MINIMUM_INTERVAL_MINUTES)
+      .catch((error: unknown) => {
+        console.log('Background fetch error: ' + errorText(error));
+      });
+  }
+
+  /** One run. It is finished, for the scheduler, when this promise settles; it never rejects. */
+  static async _onBackgroundFetch(taskId: string): Promise<void> {
+    const f = current();
+    try {
+      const token = await f.secureStore.getItem(SecureKeys.token);
+      if (token !== null) await refreshShiftCache(f, token);
+    } catch (error) {
+      console.log('Background fetch error: ' + errorText(error));
+    }
+    const queue = f.makeQueue();
+    try {
+      await queue.loadFromSharedPreferences();
+    } catch {
+      // Logged by the queue; the report below reads the stored queue again anyway.
+    }
+    try {
+      await queue.reportPunches();
+    } catch (error) {
+      console.log('Background fetch error: ' + errorText(error));
+    }
+  }
+}
