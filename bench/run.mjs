@@ -13,7 +13,7 @@ import path from 'node:path';
 import { freePort, startPortal } from '../scripts/lib.mjs';
 import { buildApp, buildBaseline, builtOrigin } from './lib/build.mjs';
 import { builds, outDir } from './lib/paths.mjs';
-import { bundleRows, punchRows, scheduleRows, startupRows } from './lib/report.mjs';
+import { breakdownText, bundleRows, punchRows, scheduleRows, startupRows } from './lib/report.mjs';
 import { formatTable } from './lib/table.mjs';
 import { breakdown, hermesFigures, webFigures } from './scenarios/bundle.mjs';
 import { runPunches } from './scenarios/punches.mjs';
@@ -188,23 +188,6 @@ async function main() {
   writeFileSync(path.join(outDir, 'results.json'), JSON.stringify(results, null, 2));
   writeFileSync(path.join(outDir, 'last-run.md'), text);
   log(`[${elapsed()}] done; raw samples in bench/.out/results.json`);
-}
-
-const LATER = /pdfjs-dist|ical\.js|react-native-webview|pdf_service|webview|add_to_calendar|calendar/;
-
-function breakdownText({ total, groups }) {
-  const lines = ['Largest parts of the scripts loaded before the welcome screen (minified bytes, from the source maps):'];
-  for (const g of groups.slice(0, 15)) {
-    const share = ((100 * g.bytes) / total).toFixed(1).padStart(5);
-    lines.push(`  ${share}%  ${(g.bytes / 1024).toFixed(1).padStart(7)} KiB  ${g.group}${LATER.test(g.group) ? '   <- not needed for the first screen' : ''}`);
-  }
-  const later = groups.filter((g) => LATER.test(g.group));
-  const laterBytes = later.reduce((sum, g) => sum + g.bytes, 0);
-  lines.push(
-    `  Parts only later screens use (PDF viewer, web pages, calendar): ${(laterBytes / 1024).toFixed(1)} KiB, ` +
-      `${((100 * laterBytes) / total).toFixed(1)}% of ${(total / 1024).toFixed(1)} KiB.`,
-  );
-  return lines.join('\n');
 }
 
 main().catch((error) => {

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { baselineDir, logDir, repoRoot } from './paths.mjs';
+import { baselineDir, logDir, outDir, repoRoot } from './paths.mjs';
 
 const SUPPORT_PHONE = '+15555550123';
 
@@ -14,12 +14,18 @@ function exportBuild({ name, projectRoot, platform, outputDir, env = {} }) {
   const logFile = path.join(logDir, `build-${name}.log`);
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
   if (platform === 'web') args.push('--source-maps', 'external');
+  // Metro caches transformed files with the EXPO_PUBLIC_ values inlined, but not keyed by them:
+  // each build gets a cache of its own (Metro keeps it under the temporary directory), cleared
+  // so the portal origin of this build is the one inlined. Nobody else's cache is touched.
+  const cacheRoot = path.join(outDir, 'metro-cache', name);
+  mkdirSync(cacheRoot, { recursive: true });
+  args.push('--clear');
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const log = createWriteStream(logFile);
     const child = spawn('npx', args, {
       cwd: projectRoot,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheRoot, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log);
@@ -41,10 +47,13 @@ export function buildBaseline(platform, outputDir) {
   return exportBuild({ name: `baseline-${platform}`, projectRoot: baselineDir, platform, outputDir });
 }
 
+/** BENCH_APP_ROOT builds the app from another checkout, e.g. an older commit to compare with. */
+export const appRoot = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : repoRoot;
+
 export async function buildApp(platform, outputDir, portalOrigin) {
   const result = await exportBuild({
     name: `app-${platform}`,
-    projectRoot: repoRoot,
+    projectRoot: appRoot,
     platform,
     outputDir,
     env: { EXPO_PUBLIC_PORTAL_ORIGIN: portalOrigin, EXPO_PUBLIC_SUPPORT_PHONE: SUPPORT_PHONE },

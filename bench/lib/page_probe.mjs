@@ -32,6 +32,8 @@ export function installProbe(config) {
       if (candidates.some(isVisible)) {
         w.done = true;
         probe.marks[w.name] = now;
+        // The same moment in a performance trace.
+        performance.mark('bench-' + w.name, { startTime: now });
         // Scripts fetched (responses complete) before this frame.
         probe.resources[w.name] = performance
           .getEntriesByType('resource')
@@ -58,6 +60,7 @@ export function installProbe(config) {
       const target = event.target instanceof Element ? event.target.closest(selector) : null;
       if (!target) return;
       probe.marks[name] = event.timeStamp;
+      performance.mark('bench-' + name, { startTime: event.timeStamp });
       window.removeEventListener('pointerdown', listener, true);
     };
     window.addEventListener('pointerdown', listener, true);

@@ -1,4 +1,5 @@
 // Turns the measurements of one run into the rows of the table, with ratios and verdicts.
+import { isAppGroup } from './sourcemaps.mjs';
 import { growthExponent, summary } from './stats.mjs';
 
 const MB = 1024 * 1024;
@@ -133,4 +134,28 @@ export function punchRows(punches) {
   ];
   if (r.reportPortal) rows.push(...growthRows('accepted report (local portal)', r.reportPortal, 'ms', 1));
   return rows;
+}
+
+/** Modules that only screens opened later use: the PDF viewer, the web pages, the calendar. */
+export const LATER = /pdfjs-dist|ical\.js|react-native-webview|react-native-pdf|pdf_service|pdf_view|web_?view|add_to_calendar|calendar/;
+
+export function breakdownText({ total, groups }) {
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
+  const pct = (bytes) => `${((100 * bytes) / total).toFixed(1).padStart(5)}%`;
+  const app = groups.filter((g) => isAppGroup(g.group));
+  const appBytes = app.reduce((sum, g) => sum + g.bytes, 0);
+  const listed = [
+    ...groups.filter((g) => !isAppGroup(g.group)),
+    { group: `app code (${app.length} files)`, bytes: appBytes },
+  ].sort((a, b) => b.bytes - a.bytes);
+  const lines = ['Largest parts of the scripts loaded before the welcome screen (minified bytes, from the source maps):'];
+  for (const g of listed.slice(0, 16)) {
+    lines.push(`  ${pct(g.bytes)}  ${kib(g.bytes)}  ${g.group}${LATER.test(g.group) ? '   <- only later screens use it' : ''}`);
+  }
+  const later = groups.filter((g) => LATER.test(g.group));
+  const laterBytes = later.reduce((sum, g) => sum + g.bytes, 0);
+  lines.push(`  Loaded at start-up but used only by later screens: ${kib(laterBytes).trim()} (${pct(laterBytes).trim()}):`);
+  for (const g of later.slice(0, 10)) lines.push(`           ${kib(g.bytes)}  ${g.group}`);
+  lines.push(`  Total ${kib(total).trim()} in ${groups.length} packages and app files.`);
+  return lines.join('\n');
 }

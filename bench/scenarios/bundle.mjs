@@ -6,10 +6,8 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import sourceMap from 'source-map';
-
 import { filesEndingWith } from '../lib/build.mjs';
-import { repoRoot } from '../lib/paths.mjs';
+import { consumerFor, GENERATED_ORDER, groupOf } from '../lib/sourcemaps.mjs';
 
 const MAP_COMMENT = /\n?\/\/# sourceMappingURL=[^\n]*\s*$/;
 
@@ -58,19 +56,6 @@ export function hermesFigures(buildDir) {
   return { raw, gzip, files: files.length };
 }
 
-/** Groups a source path: a package by its name, an app file by its path in the repository. */
-function groupOf(source) {
-  const marker = 'node_modules/';
-  const at = source.lastIndexOf(marker);
-  if (at >= 0) {
-    const parts = source.slice(at + marker.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-  }
-  const absolute = path.resolve(repoRoot, source.replace(/^(\.\.\/)+/, ''));
-  const relative = path.relative(repoRoot, absolute);
-  return relative.startsWith('..') ? source : relative;
-}
-
 /**
  * Bytes of generated code per module group, from each script's external source map: every
  * mapping owns the generated text up to the next mapping on its line.
@@ -79,23 +64,18 @@ export function breakdown(files) {
   const bytesBy = new Map();
   let total = 0;
   for (const file of files) {
-    let map;
-    try {
-      map = JSON.parse(readFileSync(file + '.map', 'utf8'));
-    } catch {
-      continue;
-    }
+    const consumer = consumerFor(file);
+    if (!consumer) continue;
     const lines = scriptBytes(file).toString('utf8').split('\n');
-    const consumer = new sourceMap.SourceMapConsumer(map);
     const mappings = [];
-    consumer.eachMapping((m) => mappings.push(m), null, sourceMap.SourceMapConsumer.GENERATED_ORDER);
+    consumer.eachMapping((m) => mappings.push(m), null, GENERATED_ORDER);
     for (let i = 0; i < mappings.length; i++) {
       const m = mappings[i];
       const next = mappings[i + 1];
       const line = lines[m.generatedLine - 1] ?? '';
       const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : line.length;
       const length = Buffer.byteLength(line.slice(m.generatedColumn, end), 'utf8');
-      const group = m.source ? groupOf(m.source) : '(no source)';
+      const group = groupOf(m.source);
       bytesBy.set(group, (bytesBy.get(group) ?? 0) + length);
       total += length;
     }

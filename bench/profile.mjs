@@ -1,0 +1,132 @@
+// Where the time goes: records a Chromium trace (with JS sampling) of one start-up or one
+// schedule opening, on the builds the last `npm run bench` made, and prints the main thread's
+// time by activity and the JS time by package / app file and by function (via source maps).
+//
+//   node bench/profile.mjs [--case blank|welcome|home|schedule] [--shifts N] [--cpu-slowdown N]
+//
+// The trace is kept in bench/.out/traces/<case>.json (opens in Chrome DevTools' Performance panel).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { freePort, startPortal } from '../scripts/lib.mjs';
+import { FIRST_SCREENS, signInThroughUi } from './lib/app_flows.mjs';
+import { chromiumExecutable } from './lib/browser.mjs';
+import { builtOrigin } from './lib/build.mjs';
+import { installProbe } from './lib/page_probe.mjs';
+import { builds, outDir } from './lib/paths.mjs';
+import { jsSamples, mainThreadBreakdown, startTrace, stopTrace } from './lib/trace.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const which = option('--case', 'welcome');
+const shifts = Number(option('--shifts', '1000'));
+const slowdown = Number(option('--cpu-slowdown', '1'));
+if (!['blank', 'welcome', 'home', 'schedule'].includes(which)) throw new Error(`unknown case ${which}`);
+
+process.env.TZ = 'America/Chicago';
+const appOrigin = builtOrigin(builds.appWeb);
+if (!appOrigin) throw new Error('no web build of the app in bench/.out: run npm run bench first');
+
+const portals = [];
+const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  portals.push(await startPortal({ port: Number(new URL(appOrigin).port), webRoot: builds.appWeb, devApi: true, stdio: 'pipe' }));
+  let origin = appOrigin;
+  let buildDir = builds.appWeb;
+  if (which === 'blank') {
+    const port = await freePort();
+    portals.push(await startPortal({ port, webRoot: builds.baselineWeb, stdio: 'pipe' }));
+    origin = `http://127.0.0.1:${port}`;
+    buildDir = builds.baselineWeb;
+  }
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    timezoneId: 'America/Chicago',
+    locale: 'en-US',
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 41.8781, longitude: -87.6298 },
+  });
+  const firstScreen = which === 'schedule' ? 'home' : which;
+  await context.addInitScript(installProbe, { watch: [{ name: 'first', ...FIRST_SCREENS[firstScreen] }] });
+  if (which === 'home' || which === 'schedule') {
+    const login = await context.newPage();
+    await signInThroughUi(login, appOrigin);
+    await login.close();
+  }
+  if (which === 'schedule') {
+    await fetch(appOrigin + '/__dev/shifts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: shifts }) });
+  }
+
+  const open = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return page;
+  };
+  const waitMark = (page, name) => page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout: 120_000 });
+  // Unrecorded loads first, so the HTTP and code caches are as warm as in the bench runs.
+  for (let i = 0; i < 3; i++) {
+    const warm = await open();
+    await warm.goto(origin + '/');
+    await waitMark(warm, 'first');
+    await warm.close();
+  }
+
+  const session = await browser.newBrowserCDPSession();
+  const page = await open();
+  let window;
+  if (which === 'schedule') {
+    await page.goto(origin + '/');
+    await waitMark(page, 'first');
+    await page.evaluate(() => {
+      window.__bench.armTap('tap', '[data-testid="home-schedule"]');
+      window.__bench.watch('card', '[data-testid^="shift-card-"]');
+    });
+    await startTrace(session);
+    await page.getByTestId('home-schedule').click();
+    await waitMark(page, 'card');
+    window = { startMark: 'bench-tap', endMark: 'bench-card' };
+  } else {
+    await startTrace(session);
+    await page.goto(origin + '/');
+    await waitMark(page, 'first');
+    window = { startMark: 'navigationStart', endMark: 'bench-first' };
+  }
+  await page.waitForTimeout(200);
+  const events = await stopTrace(session);
+  if (which === 'schedule') await fetch(appOrigin + '/__dev/shifts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"count":0}' });
+
+  mkdirSync(path.join(outDir, 'traces'), { recursive: true });
+  const traceFile = path.join(outDir, 'traces', `${which}.json`);
+  writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+
+  const fileOfUrl = (url) => {
+    try {
+      const u = new URL(url);
+      return u.pathname.endsWith('.js') ? path.join(buildDir, decodeURIComponent(u.pathname)) : null;
+    } catch {
+      return null;
+    }
+  };
+  const main = mainThreadBreakdown(events, window);
+  const js = jsSamples(events, { ...window, fileOfUrl });
+  const ms = (v) => v.toFixed(1).padStart(8);
+  const out = [];
+  out.push(`${which}${which === 'schedule' ? ` (${shifts} shifts)` : ''}: ${window.startMark} → ${window.endMark} = ${main.windowMs.toFixed(1)} ms${slowdown > 1 ? `, CPU slowed ${slowdown}×` : ''}`);
+  out.push('Main thread by activity (ms):');
+  for (const a of main.activities) out.push(`  ${ms(a.ms)}  ${a.activity}`);
+  out.push(`JS self time by package / app file (ms, sampled ${js.sampledMs.toFixed(1)} ms):`);
+  for (const g of js.groups.slice(0, 15)) out.push(`  ${ms(g.ms)}  ${g.name}`);
+  out.push('JS self time by function (ms):');
+  for (const f of js.functions.slice(0, 20)) out.push(`  ${ms(f.ms)}  ${f.name}`);
+  out.push(`Trace: ${path.relative(process.cwd(), traceFile)}`);
+  console.log(out.join('\n'));
+} finally {
+  await browser.close();
+  for (const p of portals) p.kill('SIGTERM');
+}
