@@ -1,10 +1,10 @@
 // The entry: the background task is defined at module scope so the system can run it even
 // when no screen is open; then start-up runs and the root is registered.
-import './zuz_erezez/background_task_definition';
-
 import { registerRootComponent } from 'expo';
 
+import { defineBackgroundFetchTask } from './zuz_erezez/background_fetch_handler';
 import { App, main } from './zuz_erezez/main';
 
+defineBackgroundFetchTask();
 registerRootComponent(App);
 void main();

@@ -100,3 +100,10 @@ export interface Launcher {
   /** Opens the map application on a place search for the text. */
   openPlaceSearch(query: string): Promise<void>;
 }
+
+export interface BrowserHistory {
+  /** Starts following the browser history; pop closes that many top screens. */
+  start(pop: (count: number) => void): void;
+  /** Tells the history the stack now holds this many screens. */
+  stackDepthChanged(depth: number): void;
+}
