@@ -25,5 +25,22 @@ module.exports = {
       // light-my-request (fastify's inject) needs cookie@2, which ships only as ES modules.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
+    {
+      // The app's services against the local portal over real HTTP (Node's fetch).
+      displayName: 'integration',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test/integration'],
+      // Not *.test.ts, which the app project (whose roots include test/) would also run.
+      testMatch: ['**/*.integration.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual)/)'],
+      // The platform defaults import device modules; the tests pass fakes, so these stay out.
+      moduleNameMapper: {
+        '^(react-native|@react-native-async-storage/async-storage|expo-secure-store|expo-device|expo-background-task|expo-task-manager)$':
+          '<rootDir>/test/integration/stubs/device_modules.ts',
+      },
+    },
   ],
 };

@@ -46,6 +46,7 @@ function setup(shifts: FakeAnswer | (() => FakeAnswer), events: FakeAnswer = { s
   return { scheduler, secure, prefs, http, queues };
 }
 
+const ARRAY_BODY = '[{"shiftId":8,"z":1,"a":null},{"shiftId":"9"}]';
 const json = (value: unknown): FakeAnswer => ({ status: 200, body: JSON.stringify(value) });
 const shiftRequests = (http: FakeHttp) => http.requests.filter((r) => r.url.endsWith('/v1/shifts'));
 
@@ -93,12 +94,17 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     const { http } = setup(json([]));
     await BackgroundFetchHandler._onBackgroundFetch('t');
     expect(shiftRequests(http)).toEqual([
-      { url: ORIGIN + '/ba-mobile-api/v1/shifts', method: 'GET', headers: { Authorization: 'Bearer ' + TOKEN }, body: undefined },
+      {
+        url: ORIGIN + '/ba-mobile-api/v1/shifts',
+        method: 'GET',
+        headers: { Authorization: 'Bearer ' + TOKEN },
+        body: undefined,
+      },
     ]);
   });
 
   it.each([
-    ['an array, as it is and without status', '[{"shiftId":8,"z":1,"a":null},{"shiftId":"9"}]', '[{"shiftId":8,"z":1,"a":null},{"shiftId":"9"}]'],
+    ['an array, as it is and without status', ARRAY_BODY, ARRAY_BODY],
     ['one object, wrapped in an array', '{"shiftId":8,"client":"Acme"}', '[{"shiftId":8,"client":"Acme"}]'],
     ['an empty array', '[]', '[]'],
     ['a JSON number, as an empty array', '42', '[]'],

@@ -73,7 +73,7 @@ describe('ShiftPunch', () => {
 
   it.each<[Record<string, unknown> & { time: string }]>([
     [{ shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27.123456', geo: { lat: 1, long: 2 }, userAgent: {} }],
-    [{ shiftId: 7, eventType: 'end', time: '2024-05-10T14:03:27.120Z', geo: { lat: null, long: null }, userAgent: null }],
+    [{ shiftId: 7, eventType: 'end', time: '2024-05-10T14:03:27.120Z', geo: { lat: null }, userAgent: null }],
     [{ shiftId: 7, eventType: 'end', time: '2024-05-10T14:03' }],
   ])('reads %j and keeps its time text exactly', (json) => {
     const read = ShiftPunch.fromJson(json);

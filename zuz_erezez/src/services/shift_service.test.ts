@@ -20,7 +20,11 @@ const json = (value: unknown, headers: Record<string, string> = {}): FakeAnswer 
   body: JSON.stringify(value),
   headers: { 'content-type': 'application/json', ...headers },
 });
-const shift = (shiftId: unknown, extra: Record<string, unknown> = {}) => ({ shiftId, startDate: '2024-05-10', ...extra });
+const shift = (shiftId: unknown, extra: Record<string, unknown> = {}) => ({
+  shiftId,
+  startDate: '2024-05-10',
+  ...extra,
+});
 const states = (...records: [number, number][]) =>
   JSON.stringify(records.map(([shiftId, buttonState]) => ({ shiftId, buttonState, startDate: '2024-05-10' })));
 const cached = [
