@@ -3,8 +3,15 @@
 import { registerRootComponent } from 'expo';
 
 import { defineBackgroundFetchTask } from './zuz_erezez/background_fetch_handler';
+import { buildSettings, Config, validatePortalOrigin } from './zuz_erezez/config';
 import { App, main } from './zuz_erezez/main';
 
+// A run the system starts without the UI must not reach the placeholder origin.
+try {
+  Config.domain = validatePortalOrigin(buildSettings.portalOrigin);
+} catch {
+  // main() reports a wrong origin and stops there.
+}
 defineBackgroundFetchTask();
 registerRootComponent(App);
 void main();

@@ -39,7 +39,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = path.join(root, 'dist-e2e');
   if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
       cwd: root,
       stdio: 'inherit',
       env: {
