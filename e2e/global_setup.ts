@@ -1,6 +1,7 @@
 // Builds the web app for a free loopback port and starts the local portal serving it, with
 // the test API on. Both time zones are the same so "today" agrees between app and portal.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -37,7 +38,8 @@ function startPortal(port: number, webRoot: string): Promise<ChildProcess> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const webRoot = path.join(root, 'dist-e2e');
+  // One build folder per run, so runs side by side never share a build.
+  const webRoot = process.env.E2E_WEB_ROOT ?? path.join(root, '.tmp', `e2e-web-${port}`);
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
       cwd: root,
@@ -56,5 +58,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_ORIGIN = origin;
   return async () => {
     portal.kill('SIGTERM');
+    if (!process.env.E2E_WEB_ROOT) rmSync(webRoot, { recursive: true, force: true });
   };
 }
