@@ -80,7 +80,7 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: BrandColors.white, borderRadius: 12 },
+  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 16, paddingLeft: 16, paddingRight: 4 },
   chipBox: { marginRight: 12 },
   chip: { backgroundColor: BrandColors.deepBlue, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },

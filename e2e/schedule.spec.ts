@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test, type Portal } from './fixtures';
+
+type PortalShift = {
+  shiftId: number;
+  userId: number;
+  startDate: string;
+  startTime: string;
+  endTime: string;
+  confirmed: number;
+  client: string;
+  location: { name: string; address: string; city: string; state: string; zip: string };
+};
+
+const RUNNING_PLACE = 'Mercado Central, Hall B; Stand 4';
+const CONTEXT_POSITION = { lat: 41.8781, long: -87.6298 };
+
+function twelveHour(time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  return `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+async function browserToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+}
+
+async function demoShifts(portal: Portal): Promise<PortalShift[]> {
+  return (await portal.shifts(await portal.token())) as unknown as PortalShift[];
+}
+
+async function runningShift(portal: Portal): Promise<PortalShift> {
+  const shift = (await demoShifts(portal)).find((s) => s.location.name === RUNNING_PLACE);
+  if (!shift) throw new Error('the demo data has no running shift');
+  return shift;
+}
+
+async function openSchedule(page: Page): Promise<void> {
+  await page.getByTestId('home-schedule').last().click();
+  await expect(page.getByTestId('schedule-screen')).toBeVisible();
+  await expect(page.getByTestId('schedule-loading')).toHaveCount(0);
+}
+
+/** A reload is a cold start: home, then the schedule again. */
+async function restartIntoSchedule(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openSchedule(page);
+}
+
+const message = (page: Page) => page.getByTestId('bottom-message');
+const button = (page: Page, id: number) => page.getByTestId(`check-button-${id}`);
+
+async function storedQueue(page: Page): Promise<{ shiftId: number; eventType: string }[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('shiftPunches') ?? '[]'));
+}
+
+async function checkIn(page: Page, id: number): Promise<void> {
+  await expect(button(page, id)).toHaveText('Check In');
+  await button(page, id).click();
+  await expect(message(page)).toHaveText('Check in recorded.');
+  await expect(button(page, id)).toHaveText('Check Out');
+}
+
+async function checkOut(page: Page, id: number): Promise<void> {
+  await button(page, id).click();
+  await expect(message(page)).toHaveText('Check out recorded. Great job!');
+  await expect(button(page, id)).toHaveText('Check In Again');
+}
+
+test.describe('schedule', () => {
+  test('lists the demo shifts in the portal’s order; the running one can be checked in', async ({ page, portal }, testInfo) => {
+    await signIn(page);
+    await openSchedule(page);
+    const today = await browserToday(page);
+    const shown = (await demoShifts(portal)).filter((s) => s.confirmed === 1 && s.startDate >= today);
+
+    const cards = page.locator('[data-testid^="shift-card-"]:not([data-testid$="-container"])');
+    await expect(cards).toHaveCount(shown.length);
+    expect(await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).toEqual(
+      shown.map((s) => `shift-card-${s.shiftId}`),
+    );
+    for (const s of shown) {
+      const card = page.getByTestId(`shift-card-${s.shiftId}`);
+      await expect(page.getByTestId(`date-chip-${s.shiftId}`)).toHaveText(`${s.startDate.slice(5, 7)}/${s.startDate.slice(8, 10)}`);
+      await expect(card).toContainText(s.location.name);
+      await expect(card).toContainText(`${twelveHour(s.startTime)} - ${twelveHour(s.endTime)}`);
+      await expect(card).toContainText(`${s.location.address} ${s.location.city}, ${s.location.state} ${s.location.zip}`);
+      await expect(card).toContainText(s.client);
+    }
+    const running = await runningShift(portal);
+    await expect(button(page, running.shiftId)).toHaveText('Check In');
+    const tomorrow = shown.find((s) => s.startDate > today);
+    if (tomorrow) await expect(button(page, tomorrow.shiftId)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('schedule.png') });
+  });
+
+  test('checks in and out; the punches reach the portal at the next start', async ({ page, portal }, testInfo) => {
+    const running = await runningShift(portal);
+    await signIn(page);
+    await openSchedule(page);
+
+    await button(page, running.shiftId).click();
+    await expect(page.getByTestId(`check-spinner-${running.shiftId}`)).toBeVisible();
+    await expect(message(page)).toHaveText('Check in recorded.');
+    await expect(button(page, running.shiftId)).toHaveText('Check Out');
+
+    await restartIntoSchedule(page);
+    await expect(button(page, running.shiftId)).toHaveText('Check Out');
+    await expect
+      .poll(async () => (await portal.punches()).map((p) => ({ shiftId: p.shiftId, eventType: p.eventType, geo: p.geo })))
+      .toEqual([{ shiftId: running.shiftId, eventType: 'start', geo: CONTEXT_POSITION }]);
+
+    await checkOut(page, running.shiftId);
+    await expect(page.getByTestId(`checked-out-mark-${running.shiftId}`)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('checked-out.png') });
+
+    await page.reload();
+    await expect.poll(async () => (await portal.punches()).map((p) => p.eventType)).toEqual(['start', 'end']);
+  });
+
+  test('keeps punches queued across restarts while the portal refuses them, then delivers each once', async ({ page, portal }) => {
+    const running = await runningShift(portal);
+    await portal.fault({ endpoint: 'events', status: 503, times: 100 });
+    await signIn(page);
+    await openSchedule(page);
+    await checkIn(page, running.shiftId);
+    // The last 500 ms of the check-in keep the button disabled.
+    await expect(button(page, running.shiftId)).toBeEnabled();
+    await checkOut(page, running.shiftId);
+
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect((await storedQueue(page)).map((p) => [p.shiftId, p.eventType])).toEqual([
+      [running.shiftId, 'start'],
+      [running.shiftId, 'end'],
+    ]);
+    expect(await portal.punches()).toEqual([]);
+
+    await portal.clearFaults();
+    await page.reload();
+    await expect.poll(async () => (await portal.punches()).map((p) => p.eventType)).toEqual(['start', 'end']);
+    await expect.poll(() => storedQueue(page)).toEqual([]);
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect((await portal.punches()).map((p) => p.eventType)).toEqual(['start', 'end']);
+  });
+
+  test('shows the cached list when the portal cannot be reached, and a refresh succeeds from it', async ({ page, portal }) => {
+    const running = await runningShift(portal);
+    await signIn(page);
+    await openSchedule(page);
+    await portal.fault({ endpoint: 'shifts', drop: true, times: 100 });
+    await restartIntoSchedule(page);
+    await expect(page.getByTestId(`shift-card-${running.shiftId}`)).toBeVisible();
+    await page.getByTestId('schedule-refresh').click();
+    await expect(message(page)).toHaveText('Your confirmed shifts have been refreshed.');
+    await expect(page.getByTestId(`shift-card-${running.shiftId}`)).toBeVisible();
+  });
+});
+
+test.describe('schedule without the location permission', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('tells the user and queues nothing', async ({ page, portal }) => {
+    const running = await runningShift(portal);
+    await signIn(page);
+    await openSchedule(page);
+    await button(page, running.shiftId).click();
+    await expect(message(page)).toHaveText('Please turn on location permissions for VED Arediz and try again.');
+    await expect(button(page, running.shiftId)).toHaveText('Check In');
+    expect(await storedQueue(page)).toEqual([]);
+  });
+});
+
+test.describe('schedule without the notification permission', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('a dismissed prompt stops the check-in with the notification message', async ({ page, portal }) => {
+    // Playwright cannot dismiss a prompt; this page's Notification API answers as if the user had.
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' });
+      Notification.requestPermission = async () => 'default';
+    });
+    const running = await runningShift(portal);
+    await signIn(page);
+    await openSchedule(page);
+    await button(page, running.shiftId).click();
+    await expect(message(page)).toHaveText('Please turn on notification permissions for VED Arediz and try again.');
+    await expect(button(page, running.shiftId)).toHaveText('Check In');
+    expect(await storedQueue(page)).toEqual([]);
+  });
+
+  test('notifications blocked for good: the check-in goes on without a reminder', async ({ page, portal }) => {
+    const running = await runningShift(portal);
+    await signIn(page);
+    await openSchedule(page);
+    await checkIn(page, running.shiftId);
+    expect((await storedQueue(page)).map((p) => p.eventType)).toEqual(['start']);
+  });
+});
