@@ -166,6 +166,45 @@ test.describe('schedule', () => {
   });
 });
 
+test.describe('schedule on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a pull down at the top of the list refreshes it', async ({ page, portal }) => {
+    void portal;
+    await signIn(page);
+    await openSchedule(page);
+    const list = await page.getByTestId('schedule-list').boundingBox();
+    if (!list) throw new Error('the list is not laid out');
+    const x = list.x + list.width / 2;
+    const y = list.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const dy of [30, 60, 90, 120]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(message(page)).toHaveText('Your confirmed shifts have been refreshed.');
+  });
+});
+
+test('a thousand shifts: only a window of cards is in the page, and the list scrolls to the last', async ({ page, portal }) => {
+  await signIn(page);
+  await page.request.post(`${portal.origin}/__dev/shifts`, { data: { count: 1000 } });
+  await openSchedule(page);
+  const cards = page.locator('[data-testid^="shift-card-"]:not([data-testid$="-container"])');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeLessThan(100);
+  const list = page.getByTestId('schedule-list');
+  // The list lays out more cards as it goes, so each scroll reaches a little further.
+  const deadline = Date.now() + 30_000;
+  while ((await page.getByText('Load Test Client 1000').count()) === 0 && Date.now() < deadline) {
+    await list.evaluate((node) => node.scrollBy(0, 20_000));
+    await page.waitForTimeout(50);
+  }
+  await expect(page.getByText('Load Test Client 1000')).toBeVisible();
+  expect(await cards.count()).toBeLessThan(100);
+});
+
 test.describe('schedule without the location permission', () => {
   test.use({ permissions: ['notifications'] });
 
@@ -176,6 +215,30 @@ test.describe('schedule without the location permission', () => {
     await button(page, running.shiftId).click();
     await expect(message(page)).toHaveText('Please turn on location permissions for VED Arediz and try again.');
     await expect(button(page, running.shiftId)).toHaveText('Check In');
+    expect(await storedQueue(page)).toEqual([]);
+  });
+
+  test('a check-out explains in a dialog how to allow the location', async ({ page, portal }, testInfo) => {
+    const running = await runningShift(portal);
+    await signIn(page);
+    await page.evaluate(
+      ({ shiftId, startDate }) => localStorage.setItem('buttonState', JSON.stringify([{ shiftId, buttonState: 1, startDate }])),
+      { shiftId: running.shiftId, startDate: running.startDate },
+    );
+    await openSchedule(page);
+    await expect(button(page, running.shiftId)).toHaveText('Check Out');
+    await button(page, running.shiftId).click();
+    await expect(message(page)).toHaveText('Please turn on location permissions for VED Arediz and try again.');
+    // The permission is asked for twice, and each refusal opens its own dialog.
+    const dialogs = page.getByText('Location Permission Required');
+    await expect(dialogs).toHaveCount(2);
+    await expect(page.getByText('Please grant location permission in the app settings.').last()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('permission-dialog.png') });
+    await page.getByText('Cancel').last().click();
+    await expect(dialogs).toHaveCount(1);
+    await page.getByText('Open Settings').last().click();
+    await expect(dialogs).toHaveCount(0);
+    await expect(button(page, running.shiftId)).toHaveText('Check Out');
     expect(await storedQueue(page)).toEqual([]);
   });
 });
