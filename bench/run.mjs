@@ -54,11 +54,17 @@ if (wants('bundle') && !wants('startup')) options.only = [...options.only, 'star
 process.env.TZ = 'America/Chicago';
 
 const reps = options.quick
-  ? { startup: { warmup: 1, runs: 3 }, punches: { warmup: 1, runs: 5 }, schedule: () => ({ warmup: 1, runs: 2 }) }
+  ? {
+      startup: { warmup: 1, runs: 3 },
+      punches: { warmup: 1, runs: 5 },
+      schedule: () => ({ warmup: 1, runs: 2 }),
+      scrollRuns: () => 1,
+    }
   : {
       startup: { warmup: 1, runs: 7 },
       punches: { warmup: 2, runs: 9 },
       schedule: (n) => (n >= 5000 ? { warmup: 1, runs: 3 } : { warmup: 1, runs: 5 }),
+      scrollRuns: (n) => (n >= 1000 ? 1 : 3),
     };
 
 const log = (text) => process.stderr.write(text + '\n');
@@ -151,6 +157,7 @@ async function main() {
             appOrigin,
             sizes: [10, 100, 1000, 5000],
             repetitions: reps.schedule,
+            scrollRuns: reps.scrollRuns,
             slowdown: options.slowdown,
             username: DEMO_USERNAME,
           })

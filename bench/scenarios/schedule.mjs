@@ -59,7 +59,7 @@ function scrollToCard(testId) {
   });
 }
 
-async function openScheduleOnce(context, origin, lastId, slowdown) {
+async function openScheduleOnce(context, origin, { lastId, slowdown, scroll }) {
   const { page, cdp } = await newPage(context, { slowdown });
   try {
     await page.goto(origin + '/', { waitUntil: 'commit' });
@@ -73,14 +73,18 @@ async function openScheduleOnce(context, origin, lastId, slowdown) {
     await waitForMark(page, 'card', 120_000);
     const { marks } = await readProbe(page);
     const heap = await heapAfterGc(cdp);
-    const scrollMs = await page.evaluate(scrollToCard, `shift-card-${lastId}`);
+    const scrollMs = scroll ? await page.evaluate(scrollToCard, `shift-card-${lastId}`) : NaN;
     return { firstCardMs: marks.card - marks.tap - SCHEDULE_PAUSE_MS, heap, homeHeap, scrollMs };
   } finally {
     await page.close();
   }
 }
 
-export async function runSchedule({ appOrigin, sizes, repetitions, slowdown, username }) {
+/**
+ * Scrolling to the end of a long list takes seconds, so it is timed only in the first
+ * `scrollRuns(size)` recorded openings of each size.
+ */
+export async function runSchedule({ appOrigin, sizes, repetitions, scrollRuns, slowdown, username }) {
   const context = await openProfile('schedule', { watch: [{ name: 'home', ...FIRST_SCREENS.home }] });
   const results = {};
   try {
@@ -90,12 +94,14 @@ export async function runSchedule({ appOrigin, sizes, repetitions, slowdown, use
     for (const size of sizes) {
       await devPost(appOrigin, '/__dev/shifts', { count: size, username });
       const lastId = await lastShiftId(appOrigin, username);
-      const samples = await repeat(repetitions(size), () => openScheduleOnce(context, appOrigin, lastId, slowdown));
+      const samples = await repeat(repetitions(size), (round) =>
+        openScheduleOnce(context, appOrigin, { lastId, slowdown, scroll: round >= 0 && round < scrollRuns(size) }),
+      );
       results[size] = {
         firstCardMs: samples.map((s) => s.firstCardMs),
         heap: samples.map((s) => s.heap),
         homeHeap: samples.map((s) => s.homeHeap),
-        scrollMs: samples.map((s) => s.scrollMs),
+        scrollMs: samples.map((s) => s.scrollMs).filter((ms) => !Number.isNaN(ms)),
       };
     }
   } finally {
