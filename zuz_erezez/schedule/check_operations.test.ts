@@ -343,6 +343,16 @@ describe('press', () => {
     expect(w.messages).toEqual([SnackTexts.checkOut]);
   });
 
+  it('ignores a second tap that comes before the buttons are disabled', async () => {
+    const w = setUp();
+    void w.buttonStates.loadFromSharedPreferences();
+    const first = w.operations.press(target());
+    const second = w.operations.press(target());
+    await advance(500);
+    await Promise.all([first, second]);
+    expect(w.storedPunches().map((p) => p.eventType)).toEqual(['start']);
+  });
+
   it.each([
     [0, 'start'],
     [2, 'start'],

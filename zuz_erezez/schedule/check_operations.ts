@@ -80,6 +80,8 @@ const isRefusal = (status: string) => status === 'denied' || status === 'permane
 export class CheckOperations<R extends { buttonState: number }, P> {
   /** Counts started operations, so an earlier one's last steps leave a later one's flags alone. */
   private generation = 0;
+  /** As last drawn: while true the buttons are disabled, so a second tap in the same frame is ignored. */
+  private punchInProgress = false;
   private readonly pause: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: CheckDeps<R, P>) {
@@ -92,6 +94,7 @@ export class CheckOperations<R extends { buttonState: number }, P> {
    */
   async press(target: CheckTarget): Promise<void> {
     const { buttonStates, view } = this.deps;
+    if (this.punchInProgress) return;
     this.begin({ punchInProgress: true, buttonSpinner: true });
     await buttonStates.ready().catch(() => undefined);
     if (!view.isShown()) return;
@@ -213,12 +216,17 @@ export class CheckOperations<R extends { buttonState: number }, P> {
 
   private begin(flags: Partial<CheckFlags>): number {
     this.generation += 1;
-    this.deps.view.setFlags(flags);
+    this.draw(flags);
     return this.generation;
   }
 
   private redraw(run: number, flags: Partial<CheckFlags>) {
-    if (run === this.generation && this.deps.view.isShown()) this.deps.view.setFlags(flags);
+    if (run === this.generation && this.deps.view.isShown()) this.draw(flags);
+  }
+
+  private draw(flags: Partial<CheckFlags>) {
+    if (flags.punchInProgress !== undefined) this.punchInProgress = flags.punchInProgress;
+    this.deps.view.setFlags(flags);
   }
 
   private tell(show: () => void) {
