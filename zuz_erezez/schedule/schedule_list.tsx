@@ -7,6 +7,7 @@ import { Card, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../navigation';
+import type { Shift } from '../shift';
 import { RectanglePainter } from '../src/background_painter';
 import { APP_BAR_HEIGHT, CurvedAppBar } from '../src/custom_appbar';
 import { useMessenger } from '../src/messenger';
@@ -39,6 +40,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
   const pull = useCallback(() => void controller.pullToRefresh(), [controller]);
   useTouchPull(scrollableNode, pull, !snapshot.isLoading);
 
+  const scheduleDetail = (shift: Shift) => navigation.push('ScheduleDetail', { shift });
   const { flags } = snapshot;
   const now = new Date();
   const renderItem: ListRenderItem<Entry> = ({ item }) => {
@@ -55,7 +57,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
         showMark={!flags.punchInProgress && status === 2 && shift.shiftId === flags.lastCheckOutShiftId}
         onCheck={flags.punchInProgress ? null : () => controller.press(shift)}
         spinner={flags.buttonSpinner}
-        onOpen={() => navigation.push('ScheduleDetail', { shift: raw })}
+        onOpen={() => scheduleDetail(raw)}
         onCalendar={() => void controller.handleAddToCalendar(raw)}
       />
     );
