@@ -1,7 +1,7 @@
 // Builds the web app for a free loopback port and starts the local portal serving it, with
 // the test API on. Both time zones are the same so "today" agrees between app and portal.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -40,6 +40,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${port}`;
   // One build folder per run, so runs side by side never share a build.
   const webRoot = process.env.E2E_WEB_ROOT ?? path.join(root, '.tmp', `e2e-web-${port}`);
+  // Metro keeps its cache under TMPDIR; a private one per run keeps builds apart.
+  const tmpDir = path.join(root, '.tmp', `e2e-tmp-${port}`);
+  mkdirSync(tmpDir, { recursive: true });
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
       cwd: root,
@@ -50,8 +53,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         EXPO_PUBLIC_SUPPORT_PHONE: '+15555550123',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
+        TMPDIR: tmpDir,
       },
     });
+    rmSync(tmpDir, { recursive: true, force: true });
     if (build.status !== 0) throw new Error('the web build failed');
   }
   const portal = await startPortal(port, webRoot);
