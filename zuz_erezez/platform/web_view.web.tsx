@@ -87,7 +87,8 @@ function intercept(doc: Document, actions: PageActions): void {
     const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
     const target = submitter?.getAttribute('formtarget') ?? form.target;
     if (method === 'dialog' || (target && target !== '_self')) return;
-    const url = new URL(submitter?.formAction || form.action);
+    // A submit button's formAction falls back to the page address, not the form's action.
+    const url = new URL(submitter?.hasAttribute('formaction') ? submitter.formAction : form.action);
     if (!portalPage(url)) return;
     event.preventDefault();
     const data = new FormData(form, submitter);

@@ -1,0 +1,114 @@
+// The portal's pages inside the app: signed in by the first request, page history controls,
+// invoice upload, and the password reset page without JavaScript.
+import type { Page } from '@playwright/test';
+
+import { DEMO_USER, expect, signIn, test } from './fixtures';
+
+const page_ = (page: Page) => page.frameLocator('iframe[data-current="true"]');
+
+async function openPortal(page: Page) {
+  await signIn(page);
+  await page.getByTestId('home-portal').click();
+  await expect(page_(page).getByText(`Welcome, ${DEMO_USER.firstName}`)).toBeVisible();
+}
+
+test.describe('portal pages', () => {
+  test('the portal opens signed in; a link, back, forward and reload work inside it', async ({ page, portal }, testInfo) => {
+    void portal;
+    const authorized: string[] = [];
+    page.on('request', (request) => {
+      if (request.headers().authorization) authorized.push(request.url());
+    });
+    await openPortal(page);
+    await expect(page.getByText('VED Arediz', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('page-progress')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('portal.png') });
+
+    await page.getByTestId('nav-back').click();
+    await expect(page.getByText('No back history item')).toBeVisible();
+    await expect(page_(page).getByText(`Welcome, ${DEMO_USER.firstName}`)).toBeVisible();
+
+    await page_(page).getByRole('link', { name: 'News' }).click();
+    await expect(page_(page).getByRole('heading', { name: 'News' })).toBeVisible();
+
+    await page.getByTestId('nav-back').click();
+    await expect(page_(page).getByText(`Welcome, ${DEMO_USER.firstName}`)).toBeVisible();
+    await page.getByTestId('nav-forward').click();
+    await expect(page_(page).getByRole('heading', { name: 'News' })).toBeVisible();
+    await page.getByTestId('nav-forward').click();
+    await expect(page.getByText('No forward history item')).toBeVisible();
+
+    const before = await page.locator('iframe[data-current="true"]').evaluate((frame: HTMLIFrameElement) => {
+      (frame.contentWindow as Window & { marker?: number }).marker = 1;
+      return frame.contentWindow!.location.href;
+    });
+    await page.getByTestId('nav-reload').click();
+    await expect
+      .poll(() =>
+        page.locator('iframe[data-current="true"]').evaluate((frame: HTMLIFrameElement) => ({
+          href: frame.contentWindow!.location.href,
+          marker: (frame.contentWindow as Window & { marker?: number }).marker ?? null,
+        })),
+      )
+      .toEqual({ href: before, marker: null });
+    await expect(page_(page).getByRole('heading', { name: 'News' })).toBeVisible();
+
+    // Only the first request of the page carried the token, and only to the portal.
+    const pageRequests = authorized.filter((url) => !url.includes('/ba-mobile-api/') && !url.includes('/token_test.php'));
+    expect(pageRequests).toEqual([`${portal.origin}/mobile_index.php`]);
+
+    // The browser's Back closes the page screen, whatever the page history.
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('the invoice page uploads two files and the portal lists both', async ({ page, portal }) => {
+    const shift = (await portal.shifts(await portal.token()))[0];
+    await signIn(page);
+    await page.getByTestId('home-schedule').click();
+    await page.getByTestId(`shift-card-${shift.shiftId}`).click();
+    await page.getByTestId('detail-invoice').click();
+
+    const invoice = page_(page);
+    await expect(invoice.getByRole('heading', { name: 'New invoice' })).toBeVisible();
+    await invoice.getByLabel('Amount').fill('42.50');
+    await invoice.locator('input[type=file][name=files]').setInputFiles([
+      { name: 'receipt-1.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) },
+      { name: 'mileage log.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+    ]);
+    await invoice.getByRole('button', { name: 'Send invoice' }).click();
+
+    const received = page_(page);
+    await expect(received.getByRole('heading', { name: 'Invoice received' })).toBeVisible();
+    await expect(received.locator('.file-name')).toHaveText(['receipt-1.jpg', 'mileage log.pdf']);
+    await expect(received.locator('#amount')).toHaveText('42.50');
+
+    await page.getByTestId('nav-back').click();
+    await expect(page_(page).getByRole('heading', { name: 'New invoice' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('detail-client')).toBeVisible();
+  });
+
+  test('"Forgot password" opens the reset page with JavaScript off', async ({ page, portal }, testInfo) => {
+    void portal;
+    await page.goto('/');
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('forgot-password').click();
+
+    await expect(page.getByText('Forgot Password', { exact: true })).toBeVisible();
+    await expect(page_(page).getByRole('heading', { name: 'Reset password' })).toBeVisible();
+    await expect(page_(page).locator('#js-state')).toHaveText('JavaScript is off');
+    await expect(page.getByTestId('nav-back')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('forgot-password.png') });
+
+    await page_(page).getByLabel('E-mail').fill('dana@example.com');
+    await page_(page).getByRole('button', { name: 'Send reset link' }).click();
+    await expect(page_(page).getByRole('heading', { name: 'Reset link sent' })).toBeVisible();
+
+    // The page's own navigation left the browser history to the app's screens.
+    await page.goBack();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+});
