@@ -1,5 +1,5 @@
 // Sign-in with the portal credentials; a refused login flashes both fields red.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,20 @@ import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { poppins } from './theme';
+
+/** A one-line field without autocorrection whose whole text is selected on focus. */
+function LoginField(props: ComponentProps<typeof TextInput>) {
+  return (
+    <TextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      selectTextOnFocus
+      style={styles.input}
+      underlineStyle={styles.noUnderline}
+      {...props}
+    />
+  );
+}
 
 const RED = 'rgba(255, 0, 0, 1)';
 const CLEAR = 'rgba(255, 0, 0, 0)';
@@ -84,37 +98,27 @@ export function LoginPage() {
           <View style={styles.card}>
             {showError ? <Text style={styles.error}>Invalid username/password</Text> : null}
             <Animated.View style={fieldBox}>
-              <TextInput
+              <LoginField
                 testID="login-username"
                 label="Username"
                 value={username}
                 onChangeText={setUsername}
                 keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="username"
                 returnKeyType="next"
-                selectTextOnFocus
                 onSubmitEditing={(e) => submitFromTextfield(e.nativeEvent.text)}
-                style={styles.input}
-                underlineStyle={styles.noUnderline}
               />
             </Animated.View>
             <Animated.View style={fieldBox}>
-              <TextInput
+              <LoginField
                 testID="login-password"
                 label="Password"
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="current-password"
                 returnKeyType="done"
-                selectTextOnFocus
                 onSubmitEditing={(e) => submitFromTextfield(e.nativeEvent.text)}
-                style={styles.input}
-                underlineStyle={styles.noUnderline}
               />
             </Animated.View>
             <View style={styles.buttonRow}>
