@@ -1,67 +1,10 @@
 // The position in a browser, from the Geolocation API rather than expo-location's web
 // module, whose reads accept a cached fix of any age. The bounded wait and the fallback are
-// those of the phone's provider (twins cannot import each other, so it is repeated here).
+// those of the phone's provider.
+import { POSITION_WAIT_MS, boundedLocationProvider } from './bounded_location';
 import type { LocationProvider, Position } from './types';
 
-export const POSITION_WAIT_MS = 5_000;
-export const LAST_KNOWN_MAX_AGE_MS = 10 * 60_000;
-
-export class PositionUnavailableError extends Error {
-  constructor(reason: string) {
-    super(`No position could be read (${reason})`);
-    this.name = 'PositionUnavailableError';
-  }
-}
-
-export interface PositionSource {
-  current(): Promise<Position>;
-  /** A position the system still holds, no older than maxAgeMs; null when there is none. */
-  lastKnown(maxAgeMs: number): Promise<Position | null>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no fix within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
-export function boundedLocationProvider(
-  source: PositionSource,
-  { waitMs = POSITION_WAIT_MS, maxAgeMs = LAST_KNOWN_MAX_AGE_MS } = {},
-): LocationProvider {
-  return {
-    async getCurrentPosition() {
-      let reason: string;
-      try {
-        return await withDeadline(source.current(), waitMs);
-      } catch (error) {
-        reason = errorText(error);
-      }
-      let known: Position | null = null;
-      try {
-        known = await withDeadline(source.lastKnown(maxAgeMs), waitMs);
-      } catch (error) {
-        reason += '; ' + errorText(error);
-      }
-      if (!known) throw new PositionUnavailableError(reason);
-      return known;
-    },
-  };
-}
+export { LAST_KNOWN_MAX_AGE_MS, POSITION_WAIT_MS, PositionUnavailableError, boundedLocationProvider } from './bounded_location';
 
 /** A fix this recent counts as current. */
 const FRESH_MS = 30_000;

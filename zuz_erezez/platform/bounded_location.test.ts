@@ -1,5 +1,5 @@
 import { advance } from '../../test/timers';
-import { boundedLocationProvider, type PositionSource } from './location';
+import { boundedLocationProvider, type PositionSource } from './bounded_location';
 import { location as browserLocation } from './location.web';
 import type { Position } from './types';
 
