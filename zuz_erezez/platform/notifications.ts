@@ -14,10 +14,14 @@ ExpoNotifications.setNotificationHandler({
   }),
 });
 
+// The accent of each channel, given to its notifications.
+const channelColors = new Map<string, string>();
+
 export const notifications: Notifications = {
   async initialize(_smallIcon, channels) {
     // The small icon is set at build time by the notifications config plugin.
     for (const channel of channels) {
+      channelColors.set(channel.key, channel.defaultColor);
       await ExpoNotifications.setNotificationChannelAsync(channel.key, {
         name: channel.name,
         description: channel.description,
@@ -36,7 +40,7 @@ export const notifications: Notifications = {
     await ExpoNotifications.cancelScheduledNotificationAsync(identifier);
     await ExpoNotifications.scheduleNotificationAsync({
       identifier,
-      content: { title: notification.title, body: notification.body, color: '#9D50DD' },
+      content: { title: notification.title, body: notification.body, color: channelColors.get(notification.channelKey) },
       trigger: {
         type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
         date: notification.at,
