@@ -97,6 +97,21 @@ test.describe('shift detail', () => {
     await expect(page.getByText('Substitutions')).toHaveCount(0);
   });
 
+  test('a page taller than the view shows the scroll pill until its end', async ({ page, portal }) => {
+    await page.setViewportSize({ width: 412, height: 560 });
+    await openSchedule(page);
+    await openShift(page, await shiftOf(portal, RUNNING));
+    const pill = page.getByTestId('scroll-indicator');
+    await expect(pill).toHaveCSS('opacity', '1');
+
+    await page.getByTestId('detail-scroll').evaluate((view) => {
+      const scroller = (view.scrollHeight > view.clientHeight ? view : view.firstElementChild) as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+
+    await expect(pill).toHaveCSS('opacity', '0');
+  });
+
   test('a product without a document says so briefly', async ({ page, portal }) => {
     await openSchedule(page);
     await openShift(page, await shiftOf(portal, RUNNING));
