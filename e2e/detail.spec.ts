@@ -159,6 +159,25 @@ test.describe('shift detail', () => {
     expect((await downloaded(share)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 
+  test('a failed download shows the stored copy, or says it could not load the document', async ({ page, portal }) => {
+    await openSchedule(page);
+    await openShift(page, await shiftOf(portal, RUNNING));
+
+    await portal.fault({ endpoint: 'asset', status: 500, times: 1 });
+    await page.getByTestId('products-row-0').click();
+    await expect(page.getByTestId('pdf-failed')).toHaveText("We couldn't load that document. Please try again.");
+    await page.getByTestId('pdf-back').click();
+
+    await page.getByTestId('products-row-0').click();
+    await expect(page.locator('canvas[data-page="1"]')).toBeVisible();
+    await page.getByTestId('pdf-back').click();
+
+    await portal.fault({ endpoint: 'asset', status: 503, times: 1 });
+    await page.getByTestId('products-row-0').click();
+    await expect(page.locator('canvas[data-page="1"]')).toBeVisible();
+    await expect(page.getByTestId('pdf-failed')).toHaveCount(0);
+  });
+
   test('the date chip and "Add to Calendar" give the shift as an .ics file', async ({ page, portal }) => {
     const shift = await shiftOf(portal, RUNNING);
     const location = shift.location as Json;
