@@ -30,7 +30,7 @@ const deviceModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/baseline/*', 'bench/.out/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/baseline/*', 'bench/.out/*', '.tmp/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
