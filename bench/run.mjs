@@ -2,7 +2,8 @@
 // second one serving the blank app, runs each scenario after a warm-up, and prints one table.
 //
 //   node bench/run.mjs [--only startup,bundle,schedule,punches] [--no-build] [--quick]
-//                      [--cpu-slowdown N]
+//                      [--cpu-slowdown N] [--schedule-sizes 10,100,1000,5000]
+//                      [--punch-sizes 10,100,1000,10000]
 //
 // --no-build reuses the builds in bench/.out/ (the app's web build is tied to the portal port
 // it was built for, which is then reused). --cpu-slowdown runs the browser scenarios with
@@ -24,7 +25,19 @@ const DEMO_USERNAME = 'demo@vedarediz.test';
 const SCENARIOS = ['startup', 'bundle', 'schedule', 'punches'];
 
 function parseArgs(argv) {
-  const options = { only: SCENARIOS, build: true, quick: false, slowdown: 1 };
+  const options = {
+    only: SCENARIOS,
+    build: true,
+    quick: false,
+    slowdown: 1,
+    scheduleSizes: [10, 100, 1000, 5000],
+    punchSizes: [10, 100, 1000, 10000],
+  };
+  const sizes = (text) => {
+    const list = text.split(',').map(Number);
+    if (list.length === 0 || list.some((n) => !Number.isInteger(n) || n < 1)) throw new Error(`not a list of sizes: ${text}`);
+    return list;
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -36,6 +49,8 @@ function parseArgs(argv) {
     else if (arg === '--no-build') options.build = false;
     else if (arg === '--quick') options.quick = true;
     else if (arg.startsWith('--cpu-slowdown')) options.slowdown = Number(value());
+    else if (arg.startsWith('--schedule-sizes')) options.scheduleSizes = sizes(value());
+    else if (arg.startsWith('--punch-sizes')) options.punchSizes = sizes(value());
     else throw new Error(`unknown option ${arg}`);
   }
   const unknown = options.only.filter((s) => !SCENARIOS.includes(s));
@@ -61,7 +76,7 @@ const reps = options.quick
       scrollRuns: () => 1,
     }
   : {
-      startup: { warmup: 1, runs: 7 },
+      startup: { warmup: 2, runs: 11 },
       punches: { warmup: 2, runs: 9 },
       schedule: (n) => (n >= 5000 ? { warmup: 1, runs: 3 } : { warmup: 1, runs: 5 }),
       scrollRuns: (n) => (n >= 1000 ? 1 : 3),
@@ -155,7 +170,7 @@ async function main() {
         ? { error: failures.appWeb }
         : await runSchedule({
             appOrigin,
-            sizes: [10, 100, 1000, 5000],
+            sizes: options.scheduleSizes,
             repetitions: reps.schedule,
             scrollRuns: reps.scrollRuns,
             slowdown: options.slowdown,
@@ -168,7 +183,7 @@ async function main() {
     if (wants('punches')) {
       log(`[${elapsed()}] punch queue at scale ...`);
       results.punches = await runPunches({
-        sizes: [10, 100, 1000, 10000],
+        sizes: options.punchSizes,
         ...reps.punches,
         portalOrigin: appOrigin,
         username: DEMO_USERNAME,
@@ -187,7 +202,8 @@ async function main() {
   const table = formatTable(rows);
   const notes = [
     `Chromium, ${options.slowdown > 1 ? `CPU slowed ${options.slowdown}×` : 'CPU not throttled'}; ` +
-      `medians of ${options.quick ? 'a quick run' : 'the runs after a warm-up'}; ratios are of medians from this run.`,
+      `medians of ${options.quick ? 'a quick run' : 'the runs after a warm-up'}; start-up ratios are medians of ` +
+      'per-round ratios (blank and app loaded in turn), growth ratios are of medians; all from this run.',
   ];
   if (results.bundle?.breakdown) notes.push('', breakdownText(results.bundle.breakdown));
   const text = `${table}\n\n${notes.join('\n')}\n`;

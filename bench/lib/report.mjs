@@ -17,23 +17,30 @@ const sizeRow = (name, bytes, extra = {}) => ({ name, unit: 'B', median: bytes, 
 const x = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
 const k = (value) => (Number.isFinite(value) ? `k = ${value.toFixed(2)}` : 'k = –');
 
+/**
+ * The median of the per-round ratios: each round loads the blank app and the app one after the
+ * other, so a slow moment of a shared machine weighs on both sides of the same ratio.
+ */
+export function pairedRatio(app, blank) {
+  return summary(app.map((ms, i) => ms / blank[i])).median;
+}
+
 export function startupRows(startup) {
   if (startup.error) return [{ section: 'Start-up' }, { name: `not measured: ${startup.error}` }];
-  const blank = summary(startup.blank.ms).median;
-  const welcome = summary(startup.welcome.ms).median;
-  const home = summary(startup.home.ms).median;
+  const welcome = pairedRatio(startup.welcome.ms, startup.blank.ms);
+  const home = pairedRatio(startup.home.ms, startup.blank.ms);
   return [
     { section: 'Start-up: navigation start → first screen text visible' },
     timeRow('blank Expo app', startup.blank.ms),
     timeRow('app, no token (welcome)', startup.welcome.ms, {
-      ratio: `${x(welcome / blank)} blank`,
+      ratio: `${x(welcome)} blank (paired)`,
       goal: `≤ ${GOALS.welcomeRatio}×`,
-      verdict: welcome / blank <= GOALS.welcomeRatio,
+      verdict: welcome <= GOALS.welcomeRatio,
     }),
     timeRow('app, stored token (home)', startup.home.ms, {
-      ratio: `${x(home / blank)} blank`,
+      ratio: `${x(home)} blank (paired)`,
       goal: `≤ ${GOALS.homeRatio}×`,
-      verdict: home / blank <= GOALS.homeRatio,
+      verdict: home <= GOALS.homeRatio,
     }),
   ];
 }
