@@ -126,7 +126,15 @@ export function scheduleRows(schedule) {
     ...growthRows('heap', pick('heap'), 'MB', MB),
     ...growthRows('heap over home', delta, 'MB', MB),
     { section: 'Schedule: scroll until the last card is visible' },
-    ...growthRows('scroll', pick('scrollMs'), 'ms', 1),
+    ...growthRows(
+      'scroll',
+      Object.fromEntries(Object.entries(pick('scrollMs')).filter(([, samples]) => samples.length > 0)),
+      'ms',
+      1,
+    ),
+    ...Object.entries(pick('scrollsOverLimit'))
+      .filter(([, over]) => over > 0)
+      .map(([n, over]) => ({ name: `scroll @ ${Number(n).toLocaleString('en-US')}: ${over} run(s) did not reach the last card within 60 s` })),
   ];
 }
 
@@ -146,6 +154,8 @@ export function punchRows(punches) {
 /** Modules that only screens opened later use: the PDF viewer, the web pages, the calendar. */
 export const LATER = /pdfjs-dist|ical\.js|react-native-webview|react-native-pdf|pdf_service|pdf_view|web_?view|add_to_calendar|calendar/;
 
+const UNUSED_WITHOUT_DSN = /^@sentry/;
+
 export function breakdownText({ total, groups }) {
   const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
   const pct = (bytes) => `${((100 * bytes) / total).toFixed(1).padStart(5)}%`;
@@ -157,12 +167,19 @@ export function breakdownText({ total, groups }) {
   ].sort((a, b) => b.bytes - a.bytes);
   const lines = ['Largest parts of the scripts loaded before the welcome screen (minified bytes, from the source maps):'];
   for (const g of listed.slice(0, 16)) {
-    lines.push(`  ${pct(g.bytes)}  ${kib(g.bytes)}  ${g.group}${LATER.test(g.group) ? '   <- only later screens use it' : ''}`);
+    const note = LATER.test(g.group)
+      ? '   <- only later screens use it'
+      : UNUSED_WITHOUT_DSN.test(g.group)
+        ? '   <- crash reporting, not run without a DSN'
+        : '';
+    lines.push(`  ${pct(g.bytes)}  ${kib(g.bytes)}  ${g.group}${note}`);
   }
   const later = groups.filter((g) => LATER.test(g.group));
   const laterBytes = later.reduce((sum, g) => sum + g.bytes, 0);
   lines.push(`  Loaded at start-up but used only by later screens: ${kib(laterBytes).trim()} (${pct(laterBytes).trim()}):`);
   for (const g of later.slice(0, 10)) lines.push(`           ${kib(g.bytes)}  ${g.group}`);
+  const sentryBytes = groups.filter((g) => UNUSED_WITHOUT_DSN.test(g.group)).reduce((sum, g) => sum + g.bytes, 0);
+  if (sentryBytes > 0) lines.push(`  Crash reporting SDK (@sentry/*), loaded though no DSN is set: ${kib(sentryBytes).trim()} (${pct(sentryBytes).trim()}).`);
   lines.push(`  Total ${kib(total).trim()} in ${groups.length} packages and app files.`);
   return lines.join('\n');
 }

@@ -6,6 +6,7 @@ import { FIRST_SCREENS, signInThroughUi } from '../lib/app_flows.mjs';
 import { repeat } from '../lib/stats.mjs';
 
 export const SCHEDULE_PAUSE_MS = 250;
+export const SCROLL_LIMIT_MS = 60_000;
 const CARD = '[data-testid^="shift-card-"]';
 
 async function devPost(origin, path, body) {
@@ -26,8 +27,11 @@ async function lastShiftId(origin, username) {
   return list.at(-1).shiftId;
 }
 
-/** In the page: scrolls the list's scrolling area down, frame by frame, until the card shows. */
-function scrollToCard(testId) {
+/**
+ * In the page: scrolls the list's scrolling area down, frame by frame, until the card shows.
+ * Null when it has not shown within the limit.
+ */
+function scrollToCard([testId, SCROLL_LIMIT_MS]) {
   const card = document.querySelector('[data-testid^="shift-card-"]');
   let scroller = card?.parentElement ?? null;
   while (scroller) {
@@ -36,7 +40,7 @@ function scrollToCard(testId) {
     scroller = scroller.parentElement;
   }
   const start = performance.now();
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const step = () => {
       const target = document.querySelector(`[data-testid="${testId}"]`);
       if (target) {
@@ -46,8 +50,8 @@ function scrollToCard(testId) {
           return;
         }
       }
-      if (performance.now() - start > 60_000) {
-        reject(new Error(`${testId} did not show within 60 s of scrolling`));
+      if (performance.now() - start > SCROLL_LIMIT_MS) {
+        resolve(null);
         return;
       }
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
@@ -73,7 +77,7 @@ async function openScheduleOnce(context, origin, { lastId, slowdown, scroll }) {
     await waitForMark(page, 'card', 120_000);
     const { marks } = await readProbe(page);
     const heap = await heapAfterGc(cdp);
-    const scrollMs = scroll ? await page.evaluate(scrollToCard, `shift-card-${lastId}`) : NaN;
+    const scrollMs = scroll ? await page.evaluate(scrollToCard, [`shift-card-${lastId}`, SCROLL_LIMIT_MS]) : undefined;
     return { firstCardMs: marks.card - marks.tap - SCHEDULE_PAUSE_MS, heap, homeHeap, scrollMs };
   } finally {
     await page.close();
@@ -101,7 +105,8 @@ export async function runSchedule({ appOrigin, sizes, repetitions, scrollRuns, s
         firstCardMs: samples.map((s) => s.firstCardMs),
         heap: samples.map((s) => s.heap),
         homeHeap: samples.map((s) => s.homeHeap),
-        scrollMs: samples.map((s) => s.scrollMs).filter((ms) => !Number.isNaN(ms)),
+        scrollMs: samples.map((s) => s.scrollMs).filter((ms) => typeof ms === 'number'),
+        scrollsOverLimit: samples.filter((s) => s.scrollMs === null).length,
       };
     }
   } finally {
