@@ -2,7 +2,7 @@
 // with its project root set, into bench/.out/. Web builds carry external source maps so the
 // bundle can be broken down by module; the size figures leave the map comment out.
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { baselineDir, logDir, outDir, repoRoot } from './paths.mjs';
@@ -33,6 +33,8 @@ function exportBuild({ name, projectRoot, platform, outputDir, env = {} }) {
     child.once('error', reject);
     child.once('exit', (code) => {
       log.end();
+      // Cleared at every build anyway; gone, it is not in the way of Metro's crawl of the repository.
+      rmSync(cacheRoot, { recursive: true, force: true });
       if (code === 0) {
         resolve({ name, seconds: (Date.now() - started) / 1000 });
       } else {
