@@ -45,10 +45,15 @@ test.describe('portal pages', () => {
     await page.getByTestId('nav-reload').click();
     await expect
       .poll(() =>
-        page.locator('iframe[data-current="true"]').evaluate((frame: HTMLIFrameElement) => ({
-          href: frame.contentWindow!.location.href,
-          marker: (frame.contentWindow as Window & { marker?: number }).marker ?? null,
-        })),
+        // The reload swaps the frame, so for a moment it may have no window yet.
+        page.locator('iframe[data-current="true"]').evaluate((frame: HTMLIFrameElement) =>
+          frame.contentWindow
+            ? {
+                href: frame.contentWindow.location.href,
+                marker: (frame.contentWindow as Window & { marker?: number }).marker ?? null,
+              }
+            : null,
+        ),
       )
       .toEqual({ href: before, marker: null });
     await expect(page_(page).getByRole('heading', { name: 'News' })).toBeVisible();

@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { Config } from './config';
 import { HomePage } from './home';
 import { Hi } from './hi';
+import { preloadLaterScreens } from './later_screens';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
 import type { Preferences, SecureStore } from './platform/types';
@@ -65,6 +66,13 @@ export function AuthCheck({ secureStore, deps }: { secureStore: SecureStore; dep
     // One check per build of this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once the first screen has had its frame.
+  useEffect(() => {
+    if (state.phase !== 'done') return;
+    const timer = setTimeout(preloadLaterScreens, 0);
+    return () => clearTimeout(timer);
+  }, [state.phase]);
 
   if (state.phase === 'running') {
     return (

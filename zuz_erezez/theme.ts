@@ -1,14 +1,10 @@
 // The app's look: a Material 3 light scheme generated from the brand seed colour, and Poppins
 // in the brand's deep blue for the title, body and label styles.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is MD3LightTheme under a name react-native-paper/babel maps to its own module.
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { SCHEME } from './theme_scheme';
 
 export const SEED_COLOR = 0xff495ad4;
 
@@ -34,48 +30,46 @@ export function poppins(weight: PoppinsWeight = 'regular'): TextStyle {
   return { fontFamily: Poppins[weight], fontWeight: 'normal' };
 }
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-const color = (dynamic: DynamicColor) => hexFromArgb(dynamic.getArgb(scheme));
-const C = MaterialDynamicColors;
+const C = SCHEME;
 
 const colors = {
   ...MD3LightTheme.colors,
-  primary: color(C.primary),
-  onPrimary: color(C.onPrimary),
-  primaryContainer: color(C.primaryContainer),
-  onPrimaryContainer: color(C.onPrimaryContainer),
-  secondary: color(C.secondary),
-  onSecondary: color(C.onSecondary),
-  secondaryContainer: color(C.secondaryContainer),
-  onSecondaryContainer: color(C.onSecondaryContainer),
-  tertiary: color(C.tertiary),
-  onTertiary: color(C.onTertiary),
-  tertiaryContainer: color(C.tertiaryContainer),
-  onTertiaryContainer: color(C.onTertiaryContainer),
-  error: color(C.error),
-  onError: color(C.onError),
-  errorContainer: color(C.errorContainer),
-  onErrorContainer: color(C.onErrorContainer),
-  background: color(C.background),
-  onBackground: color(C.onBackground),
-  surface: color(C.surface),
-  onSurface: color(C.onSurface),
-  surfaceVariant: color(C.surfaceVariant),
-  onSurfaceVariant: color(C.onSurfaceVariant),
-  outline: color(C.outline),
-  outlineVariant: color(C.outlineVariant),
-  inverseSurface: color(C.inverseSurface),
-  inverseOnSurface: color(C.inverseOnSurface),
-  inversePrimary: color(C.inversePrimary),
-  shadow: color(C.shadow),
-  scrim: color(C.scrim),
+  primary: C.primary,
+  onPrimary: C.onPrimary,
+  primaryContainer: C.primaryContainer,
+  onPrimaryContainer: C.onPrimaryContainer,
+  secondary: C.secondary,
+  onSecondary: C.onSecondary,
+  secondaryContainer: C.secondaryContainer,
+  onSecondaryContainer: C.onSecondaryContainer,
+  tertiary: C.tertiary,
+  onTertiary: C.onTertiary,
+  tertiaryContainer: C.tertiaryContainer,
+  onTertiaryContainer: C.onTertiaryContainer,
+  error: C.error,
+  onError: C.onError,
+  errorContainer: C.errorContainer,
+  onErrorContainer: C.onErrorContainer,
+  background: C.background,
+  onBackground: C.onBackground,
+  surface: C.surface,
+  onSurface: C.onSurface,
+  surfaceVariant: C.surfaceVariant,
+  onSurfaceVariant: C.onSurfaceVariant,
+  outline: C.outline,
+  outlineVariant: C.outlineVariant,
+  inverseSurface: C.inverseSurface,
+  inverseOnSurface: C.inverseOnSurface,
+  inversePrimary: C.inversePrimary,
+  shadow: C.shadow,
+  scrim: C.scrim,
   elevation: {
     level0: 'transparent',
-    level1: color(C.surfaceContainerLow),
-    level2: color(C.surfaceContainer),
-    level3: color(C.surfaceContainerHigh),
-    level4: color(C.surfaceContainerHigh),
-    level5: color(C.surfaceContainerHighest),
+    level1: C.surfaceContainerLow,
+    level2: C.surfaceContainer,
+    level3: C.surfaceContainerHigh,
+    level4: C.surfaceContainerHigh,
+    level5: C.surfaceContainerHighest,
   },
 };
 

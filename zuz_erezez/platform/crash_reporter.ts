@@ -1,10 +1,13 @@
 // Crash reports through Sentry; off when the build sets no DSN. No personal data is sent,
 // and the session token never reaches a breadcrumb.
-import * as Sentry from '@sentry/react-native';
+import type * as SentrySdk from '@sentry/react-native';
 
 import type { CrashReporter } from './types';
 
-let enabled = false;
+type SentryModule = typeof SentrySdk;
+
+// Loaded only when a DSN turns reporting on: without one the SDK is neither fetched nor run.
+let Sentry: SentryModule | null = null;
 
 function scrub(value: string): string {
   return value.replace(/Bearer\s+[^\s"',}]+/gi, 'Bearer [removed]');
@@ -13,7 +16,8 @@ function scrub(value: string): string {
 export const crashReporter: CrashReporter = {
   async init({ dsn }) {
     if (!dsn) return;
-    Sentry.init({
+    const sentry = await import('@sentry/react-native');
+    sentry.init({
       dsn,
       sendDefaultPii: false,
       beforeBreadcrumb(breadcrumb) {
@@ -40,10 +44,10 @@ export const crashReporter: CrashReporter = {
         return event;
       },
     });
-    enabled = true;
+    Sentry = sentry;
   },
   captureNonFatal(error, context) {
-    if (!enabled) return;
+    if (!Sentry) return;
     Sentry.captureException(error, { level: 'error', tags: { fatal: 'false' }, extra: context ? { context } : undefined });
   },
 };

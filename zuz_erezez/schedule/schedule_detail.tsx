@@ -1,6 +1,7 @@
 // One shift in full: day, client, times, place, products, substitutions, notes, and the
 // directions, invoice and calendar actions. Read-only: it never changes check-in state.
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Card, List } from 'react-native-paper';

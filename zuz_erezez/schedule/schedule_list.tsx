@@ -86,6 +86,9 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
           data={snapshot.hasShifts ? snapshot.entries : []}
           keyExtractor={(entry, index) => `${index}:${String(entry.raw.shiftId)}`}
           renderItem={renderItem}
+          // Larger batches fill a fast scroll sooner; card heights vary, so no fixed layout.
+          maxToRenderPerBatch={40}
+          updateCellsBatchingPeriod={16}
           // Every card is computed anew with the current time at each redraw.
           extraData={{ snapshot, now }}
           ListEmptyComponent={<EmptyState />}

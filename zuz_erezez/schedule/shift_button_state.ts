@@ -2,7 +2,8 @@
 // memory and under "buttonState". The stored list is the truth: every change is a
 // read-modify-write of it under the store lock, so another manager's records and a change
 // made before the load finished both survive.
-import { isValid, parse, subDays } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { subDays } from 'date-fns/subDays';
 
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
@@ -77,8 +78,13 @@ export class DateFormatError extends Error {
 
 /** Local midnight of a "yyyy-MM-dd" date. */
 export function startOfShiftDay(text: string): Date {
-  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1)) : null;
-  if (!day || !isValid(day)) throw new DateFormatError(text);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) throw new DateFormatError(text);
+  const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(year, month - 1, date);
+  day.setFullYear(year, month - 1, date); // years 0-99 are not 1900-1999
+  // A day the month does not have (2024-02-30) would roll over into the next month.
+  if (!isValid(day) || day.getMonth() !== month - 1 || day.getDate() !== date) throw new DateFormatError(text);
   return day;
 }
 

@@ -1,5 +1,6 @@
 // How a card writes a shift's date and times.
-import { format, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
 
 const REFERENCE = new Date(2000, 0, 1);
 

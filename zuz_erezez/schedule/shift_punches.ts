@@ -2,7 +2,7 @@
 // read-modify-write of it under the store lock, and `punches` is this object's view of it,
 // refreshed after each change. So several queue objects (start-up, a screen, a background
 // run, another tab) can add and report at once without one dropping another's punch.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { Config } from '../config';
 import { http as defaultHttp, type HttpClient } from '../platform/http';
@@ -59,7 +59,7 @@ export class ShiftPunch {
 
   /** The local clock as yyyy-MM-ddTHH:mm:ss.SSS (a Date has no microseconds to add). */
   static timeText(date: Date): string {
-    return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
   }
 
   /** Reads one stored punch; a wrong type or an unreadable time is an error. */
