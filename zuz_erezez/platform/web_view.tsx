@@ -4,19 +4,12 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RNWebView from 'react-native-webview';
 
-import { ViewController } from './web_view_state';
-import type { WebViewController, WebViewProps } from './web_view_types';
+import { asViewController, createWebViewController } from './web_view_state';
+import type { WebViewProps } from './web_view_types';
 
 export type { PageEventHandler, WebViewController, WebViewProps } from './web_view_types';
 
-export function createWebViewController(): WebViewController {
-  return new ViewController();
-}
-
-function asViewController(controller: WebViewController): ViewController {
-  if (!(controller instanceof ViewController)) throw new TypeError('The controller was not made by createWebViewController');
-  return controller;
-}
+export { createWebViewController };
 
 export function WebView({ controller, testID }: WebViewProps) {
   const view = asViewController(controller);

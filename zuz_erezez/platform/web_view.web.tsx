@@ -8,19 +8,12 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View } from 'react-native';
 
 import { PageHistory, withBase, type PageEntry } from './web_view_history';
-import { ViewController } from './web_view_state';
-import type { WebViewController, WebViewProps } from './web_view_types';
+import { asViewController, createWebViewController } from './web_view_state';
+import type { WebViewProps } from './web_view_types';
 
 export type { PageEventHandler, WebViewController, WebViewProps } from './web_view_types';
 
-export function createWebViewController(): WebViewController {
-  return new ViewController();
-}
-
-function asViewController(controller: WebViewController): ViewController {
-  if (!(controller instanceof ViewController)) throw new TypeError('The controller was not made by createWebViewController');
-  return controller;
-}
+export { createWebViewController };
 
 interface Frame {
   key: number;

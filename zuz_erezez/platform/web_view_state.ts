@@ -87,3 +87,12 @@ export class ViewController implements WebViewController {
     this.driver?.reload();
   }
 }
+
+export function createWebViewController(): WebViewController {
+  return new ViewController();
+}
+
+export function asViewController(controller: WebViewController): ViewController {
+  if (!(controller instanceof ViewController)) throw new TypeError('The controller was not made by createWebViewController');
+  return controller;
+}

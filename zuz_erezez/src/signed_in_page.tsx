@@ -1,0 +1,47 @@
+// The frame of the two signed-in portal pages: a plain app bar with the page controls, and
+// the page, whose first request carries the session token.
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useAppNavigation } from '../navigation';
+import { secureStore } from '../platform/secure_store';
+import { createWebViewController, type WebViewController } from '../platform/web_view';
+import { NavigationControls } from './navigation_controls';
+import { _loadRequestWithAuthHeader } from './signed_in_request';
+
+export function SignedInPage({
+  path,
+  logFound,
+  Stack,
+}: {
+  path: string;
+  logFound: boolean;
+  Stack: ComponentType<{ controller: WebViewController }>;
+}) {
+  const navigation = useAppNavigation();
+  const [controller] = useState(() => createWebViewController());
+
+  useEffect(() => {
+    let open = true;
+    void _loadRequestWithAuthHeader(controller, path, { secureStore, logFound, isOpen: () => open });
+    return () => {
+      open = false;
+    };
+  }, [controller, path, logFound]);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header statusBarHeight={0}>
+        <Appbar.BackAction testID="page-close" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="VED Arediz" />
+        <NavigationControls controller={controller} />
+      </Appbar.Header>
+      <Stack controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+});
