@@ -49,6 +49,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       stdio: 'inherit',
       env: {
         ...process.env,
+        // The same tree-shaken build as npm start and the releases.
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_PUBLIC_PORTAL_ORIGIN: origin,
         EXPO_PUBLIC_SUPPORT_PHONE: '+15555550123',
         EXPO_NO_TELEMETRY: '1',

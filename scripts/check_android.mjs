@@ -4,9 +4,10 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, cpSync, existsSync } fr
 import os from 'node:os';
 import path from 'node:path';
 
-import { root, run } from './lib.mjs';
+import { OPTIMIZE_ENV, root, run } from './lib.mjs';
 
 const env = {
+  ...OPTIMIZE_ENV,
   EXPO_PUBLIC_PORTAL_ORIGIN: 'https://portal.example.com',
   EXPO_PUBLIC_SUPPORT_PHONE: '+15555550123',
   EXPO_NO_TELEMETRY: '1',

@@ -25,7 +25,16 @@ function exportBuild({ name, projectRoot, platform, outputDir, env = {} }) {
     const log = createWriteStream(logFile);
     const child = spawn('npx', args, {
       cwd: projectRoot,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheRoot, ...env },
+      // Both apps are built as the app ships: with Expo's tree shaking.
+      env: {
+        ...process.env,
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: cacheRoot,
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log);
