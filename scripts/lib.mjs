@@ -1,6 +1,6 @@
 // Shared steps of the start and test commands.
 import { execSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,7 +74,7 @@ export const DEFAULT_SUPPORT_PHONE = '+15555550123';
 export const OPTIMIZE_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Builds the web app for a portal origin into outDir. */
-export function buildWeb(outDir, portalOrigin) {
+export function buildWeb(outDir, portalOrigin, extraEnv = {}) {
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: {
       ...OPTIMIZE_ENV,
@@ -82,16 +82,17 @@ export function buildWeb(outDir, portalOrigin) {
       EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? DEFAULT_SUPPORT_PHONE,
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
+      ...extraEnv,
     },
   });
   if (status !== 0) throw new Error('The web build failed');
 }
 
 /** Starts the local portal; resolves once it listens. */
-export function startPortal({ port, webRoot, devApi = false, stdio = 'inherit' }) {
+export function startPortal({ port, webRoot, devApi = false, stdio = 'inherit', env = {} }) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devportal/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DEVPORTAL_WEB_ROOT: webRoot, ...(devApi ? { DEVPORTAL_DEV_API: '1' } : {}) },
+    env: { ...process.env, ...env, PORT: String(port), DEVPORTAL_WEB_ROOT: webRoot, ...(devApi ? { DEVPORTAL_DEV_API: '1' } : {}) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -104,10 +105,4 @@ export function startPortal({ port, webRoot, devApi = false, stdio = 'inherit' }
     });
     child.once('exit', (code) => reject(new Error(`The local portal stopped (exit code ${code})`)));
   });
-}
-
-export function readSeedCredentials() {
-  const seed = JSON.parse(readFileSync(path.join(root, 'devportal', 'seed.json'), 'utf8'));
-  const user = seed.users?.[0];
-  return user ? `${user.username} / ${user.password}` : null;
 }

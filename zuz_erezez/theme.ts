@@ -85,8 +85,6 @@ const STYLED_VARIANTS = [
   'labelSmall',
 ] as const;
 
-export type StyledVariant = (typeof STYLED_VARIANTS)[number];
-
 const fonts = configureFonts({
   config: Object.fromEntries(
     STYLED_VARIANTS.map((variant) => {
@@ -103,10 +101,3 @@ export const appTheme: MD3Theme = {
   fonts,
   animation: { ...MD3LightTheme.animation, scale: 1 },
 };
-
-/** The nine styled text variants with the brand colour; display and headline keep the defaults. */
-export const textStyles: Record<StyledVariant, TextStyle> = Object.fromEntries(
-  STYLED_VARIANTS.map((variant) => [variant, { ...fonts[variant], color: BrandColors.deepBlue }]),
-) as Record<StyledVariant, TextStyle>;
-
-export const THEME_ANIMATION_MS = 200;
