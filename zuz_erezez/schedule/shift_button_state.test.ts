@@ -136,22 +136,67 @@ describe('ButtonStateManager.loadFromSharedPreferences', () => {
   });
 
   it.each([
-    ['text that is not JSON', 'not json'],
-    ['an object', '{"shiftId":7,"buttonState":1}'],
-    ['an array of numbers', '[1,2]'],
-    ['a shift id of digits', '[{"shiftId":"7","buttonState":1,"startDate":null}]'],
-    ['a record without its state', '[{"shiftId":7,"startDate":null}]'],
-    ['a truncated text', '[{"shiftId":7,"buttonState":1,"startDate":"2024-05'],
-  ])('fails on %s, keeps its records and destroys nothing stored', async (_name, text) => {
-    const { prefs, manager } = setup(JSON.stringify([record(9, 1, null)]));
+    ['text that is not JSON', 'not json', [], [{ text: 'not json' }]],
+    ['an object', '{"shiftId":7,"buttonState":1}', [], [{ text: '{"shiftId":7,"buttonState":1}' }]],
+    ['an array of numbers', '[1,2]', [], [{ record: 1 }, { record: 2 }]],
+    [
+      'a shift id of digits',
+      '[{"shiftId":"7","buttonState":1,"startDate":null},{"shiftId":9,"buttonState":1,"startDate":null}]',
+      [record(9, 1, null)],
+      [{ record: { shiftId: '7', buttonState: 1, startDate: null } }],
+    ],
+    ['a record without its state', '[{"shiftId":7,"startDate":null}]', [], [{ record: { shiftId: 7, startDate: null } }]],
+    [
+      'a truncated text',
+      '[{"shiftId":7,"buttonState":1,"startDate":"2024-05',
+      [],
+      [{ text: '[{"shiftId":7,"buttonState":1,"startDate":"2024-05' }],
+    ],
+  ])('reads %s: keeps every readable record, moves the rest aside and stores the healed list', async (_name, text, kept, moved) => {
+    setNow('2024-05-10T09:00:00');
+    const { prefs, manager } = setup(text);
     await manager.loadFromSharedPreferences();
-    prefs.values.set(KEY, text);
+    expect(manager.toJsonList()).toEqual(kept);
+    expect(stored(prefs)).toEqual(kept);
+    expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]')).toEqual(
+      moved.map((part) => ({ movedAt: '2024-05-10T14:00:00.000Z', ...part })),
+    );
+    expect(consoleLines()).toEqual([expect.stringMatching(/^Error loading button states: .*"buttonState\.unreadable"$/)]);
 
-    await expect(manager.loadFromSharedPreferences()).rejects.toThrow();
-    expect(manager.toJsonList()).toEqual([record(9, 1, null)]);
-    expect(prefs.values.get(KEY)).toBe(text);
-    expect(consoleLines().some((line) => line.startsWith('Error loading button states: '))).toBe(true);
-    await expect(manager.ready()).resolves.toBeUndefined();
+    prefs.values.set(KEY, text);
+    expect(manager.incrementButtonState(8, '2024-05-10')).toBe(1);
+    await manager.saved();
+    expect(stored(prefs)).toEqual([...kept, record(8, 1, '2024-05-10')]);
+    expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]')).toHaveLength(moved.length * 2);
+  });
+
+  const punchesOf = (...punches: [number, string, string][]) =>
+    JSON.stringify(punches.map(([shiftId, eventType, time]) => ({ shiftId, eventType, time, geo: {}, userAgent: {} })));
+
+  it.each([
+    ['a first check-in', [], punchesOf([7, 'start', '2024-05-10T08:50:00.000']), [record(7, 1, '2024-05-10')]],
+    ['a check-in again', [record(7, 2, '2024-05-09')], punchesOf([7, 'end', '2024-05-10T08:00:00.000'], [7, 'start', '2024-05-10T08:50:00.000']), [record(7, 1, '2024-05-09')]],
+    ['a check-out', [record(7, 1, '2024-05-10')], punchesOf([7, 'start', '2024-05-10T08:00:00.000'], [7, 'end', '2024-05-10T08:50:00.000']), [record(7, 2, '2024-05-10')]],
+    ['states that agree', [record(7, 1, '2024-05-10')], punchesOf([7, 'start', '2024-05-10T08:50:00.000']), [record(7, 1, '2024-05-10')]],
+    ['an unknown event', [record(7, 1, '2024-05-10')], punchesOf([7, 'break', '2024-05-10T08:50:00.000']), [record(7, 1, '2024-05-10')]],
+    ['a punch older than a week', [], punchesOf([7, 'start', '2024-05-02T08:50:00.000']), []],
+  ])('catches the state up with the queued punches after %s', async (_name, states, punches, expected) => {
+    setNow('2024-05-10T09:00:00');
+    const { prefs, manager } = setup(JSON.stringify(states));
+    prefs.values.set('shiftPunches', punches);
+    await manager.loadFromSharedPreferences();
+    expect(manager.toJsonList()).toEqual(expected);
+    expect(stored(prefs)).toEqual(expected);
+  });
+
+  it('a catch-up and a change made before the load agree', async () => {
+    setNow('2024-05-10T09:00:00');
+    const { prefs, manager } = setup();
+    prefs.values.set('shiftPunches', punchesOf([7, 'start', '2024-05-10T08:50:00.000']));
+    const load = manager.loadFromSharedPreferences();
+    const save = manager.setButtonState(7, '2024-05-10', 1);
+    await Promise.all([load, save]);
+    expect(stored(prefs)).toEqual([record(7, 1, '2024-05-10')]);
   });
 
   it.each([
@@ -210,11 +255,12 @@ describe('ButtonStateManager and the stored list', () => {
     expect(stored(prefs)).toEqual([record(7, 1, '2024-05-10'), record(8, 1, '2024-05-10')]);
   });
 
-  it('does not overwrite a stored list it cannot read', async () => {
+  it('a save over a stored list it cannot read keeps that text aside and stores its change', async () => {
     const { prefs, manager } = setup('{corrupt');
     manager.incrementButtonState(7, '2024-05-10');
-    await expect(manager.saved()).rejects.toThrow();
-    expect(prefs.values.get(KEY)).toBe('{corrupt');
+    await manager.saved();
+    expect(stored(prefs)).toEqual([record(7, 1, '2024-05-10')]);
+    expect(prefs.values.get(KEY + '.unreadable')).toContain('{corrupt');
   });
 
   it.each([

@@ -9,7 +9,9 @@ import { preferences as defaultPreferences } from '../platform/preferences';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
 import type { Preferences } from '../platform/types';
 import { PrefKeys } from '../storage_keys';
-import { errorText, parseJson } from '../src/log';
+import { errorText } from '../src/log';
+import { decodePunches } from './shift_punches';
+import { readHealing, readList } from './stored_list';
 
 const KEY = PrefKeys.buttonState;
 
@@ -55,12 +57,12 @@ export class ShiftButtonState {
   }
 }
 
-/** Decodes the stored text; anything but an array of records is an error. */
+/** The readable records of the stored text; what cannot be read is left out. */
 export function decodeButtonStates(text: string): ShiftButtonState[] {
-  const value = parseJson(text);
-  if (!Array.isArray(value)) throw new TypeError('The stored button states are not a JSON array');
-  return value.map((element) => ShiftButtonState.fromJson(element));
+  return readList(text, ShiftButtonState.fromJson).records;
 }
+
+const encodeStates = (records: readonly ShiftButtonState[]) => JSON.stringify(records.map((s) => s.toJson()));
 
 /** 0 → 1 → 2 → 1 → 2 …; a value outside 0–2 is kept as it is. */
 export function nextButtonState(state: number): number {
@@ -123,6 +125,37 @@ function dropOlderThan(cutOff: Date): Change {
     });
 }
 
+/**
+ * A punch is stored before its state, so a restart in between leaves a queued punch whose
+ * shift's state lags behind: the latest queued punch of each shift says where it stands.
+ * Punches older than the records that clean keeps are left alone.
+ */
+export function catchUpWithPunches(punchesText: string | null, cutOff: Date): Change {
+  const latest = new Map<number, { eventType: string; time: string }>();
+  for (const punch of punchesText === null ? [] : decodePunches(punchesText)) {
+    latest.set(punch.shiftId, punch);
+  }
+  return (list) => {
+    let next = list;
+    for (const [shiftId, punch] of latest) {
+      const day = punch.time.slice(0, 10);
+      let recent: boolean;
+      try {
+        recent = startOfShiftDay(day).getTime() >= cutOff.getTime();
+      } catch {
+        recent = false;
+      }
+      if (!recent) continue;
+      const record = next.find((s) => s.shiftId === shiftId);
+      const state = record?.buttonState ?? 0;
+      const lags = punch.eventType === 'start' ? state === 0 || state === 2 : punch.eventType === 'end' && state === 1;
+      if (!lags) continue;
+      next = replaceFirst(shiftId, new ShiftButtonState(shiftId, nextButtonState(state), record?.startDate ?? day))(next);
+    }
+    return next;
+  };
+}
+
 const applyAll = (list: ShiftButtonState[], changes: readonly Change[]) =>
   changes.reduce((current, change) => change(current), list);
 
@@ -138,13 +171,19 @@ export class ButtonStateManager {
     private readonly lock: StoreLock = defaultStoreLock,
   ) {}
 
-  /** Replaces `states` with the stored list, with this manager's unsaved changes kept on top. */
+  /**
+   * Replaces `states` with the stored list, with this manager's unsaved changes kept on top.
+   * A shift whose queued punch is ahead of its stored state is advanced, and that is stored.
+   */
   loadFromSharedPreferences(): Promise<void> {
     const load = this.lock
       .runExclusive(KEY, async () => {
         const text = await this.preferences.getString(KEY);
-        if (text === null) return;
-        this.states = applyAll(decodeButtonStates(text), this.pending);
+        const stored = text === null ? [] : await this._readStored();
+        const caughtUp = catchUpWithPunches(await this.preferences.getString(PrefKeys.shiftPunches), subDays(new Date(), 7))(stored);
+        if (caughtUp !== stored) await this.preferences.setString(KEY, encodeStates(caughtUp));
+        if (text === null && caughtUp === stored) return;
+        this.states = applyAll(caughtUp, this.pending);
       })
       .catch((error: unknown) => {
         console.log('Error loading button states: ' + errorText(error));
@@ -179,6 +218,14 @@ export class ButtonStateManager {
     void this._saveToSharedPreferences();
   }
 
+  /** Sets a shift's state (keeping its place in the list) and stores it; resolves once stored. */
+  setButtonState(shiftId: number, startDate: string, buttonState: number): Promise<void> {
+    const change = replaceFirst(shiftId, new ShiftButtonState(shiftId, buttonState, startDate));
+    this.states = change(this.states);
+    this._record(change);
+    return this._saveToSharedPreferences();
+  }
+
   /** Restores a shift's record as it was (null: no record) and stores that. */
   setBack(shiftId: number, previous: ShiftButtonState | null): Promise<void> {
     const change = replaceFirst(shiftId, previous);
@@ -208,17 +255,21 @@ export class ButtonStateManager {
     return this.latestSave ?? Promise.resolve();
   }
 
+  /** The stored list's readable records; damage is moved aside first. Call under the lock. */
+  private _readStored(): Promise<ShiftButtonState[]> {
+    return readHealing(this.preferences, KEY, ShiftButtonState.fromJson, encodeStates, 'Error loading button states: ');
+  }
+
   private _record(change: Change): void {
     this.pending.push(change);
   }
 
   private _saveToSharedPreferences(): Promise<void> {
     const save = this.lock.runExclusive(KEY, async () => {
-      const text = await this.preferences.getString(KEY);
-      const stored = text === null ? [] : decodeButtonStates(text);
+      const stored = await this._readStored();
       const taken = this.pending.length;
       const next = applyAll(stored, this.pending);
-      if (taken > 0) await this.preferences.setString(KEY, JSON.stringify(next.map((s) => s.toJson())));
+      if (taken > 0) await this.preferences.setString(KEY, encodeStates(next));
       this.pending.splice(0, taken);
       this.states = applyAll(
         next.map((s) => s.copy()),

@@ -85,7 +85,6 @@ describe('ShiftPunch', () => {
     ['a shift id of digits', { shiftId: '7', eventType: 'start', time: '2024-05-10T14:03:27.123' }],
     ['a fractional shift id', { shiftId: 7.5, eventType: 'start', time: '2024-05-10T14:03:27.123' }],
     ['an event type that is a number', { shiftId: 7, eventType: 1, time: '2024-05-10T14:03:27.123' }],
-    ['an unknown event type', { shiftId: 7, eventType: 'lunch', time: '2024-05-10T14:03:27.123' }],
     ['a time that is a number', { shiftId: 7, eventType: 'start', time: 1715349807123 }],
     ['a time that is not a date', { shiftId: 7, eventType: 'start', time: 'yesterday' }],
     ['month 13', { shiftId: 7, eventType: 'start', time: '2024-13-10T14:03:27.123' }],
@@ -139,21 +138,82 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
     expect(queue.punches).toEqual([]);
   });
 
+  const GOOD = '{"shiftId":7,"eventType":"start","time":"2024-05-10T14:00:00.001"}';
   it.each([
-    ['text that is not JSON', 'oops'],
-    ['an object', '{"shiftId":7}'],
-    ['an array of texts', '["a"]'],
-    ['a punch of the wrong types', '[{"shiftId":"7","eventType":"start","time":"2024-05-10T14:03:27"}]'],
-    ['an unreadable time', '[{"shiftId":7,"eventType":"start","time":"10 May"}]'],
-  ])('fails to load %s, keeps its punches and destroys nothing stored', async (_name, text) => {
-    const { prefs, queue } = track(setup(undefined, [punch(7, 'start', '2024-05-10T14:00:00.001')]));
-    await queue.loadFromSharedPreferences();
+    ['text that is not JSON', 'not json', [], [{ text: 'not json' }]],
+    ['an object', '{"oops":1}', [], [{ text: '{"oops":1}' }]],
+    ['a truncated list', '[' + GOOD + ',{"shiftId":8', [], [{ text: '[' + GOOD + ',{"shiftId":8' }]],
+    ['a text among punches', '["a",' + GOOD + ']', ['2024-05-10T14:00:00.001'], [{ record: 'a' }]],
+    [
+      'a shift id of digits',
+      '[{"shiftId":"7","eventType":"start","time":"2024-05-10T14:03:27"},' + GOOD + ']',
+      ['2024-05-10T14:00:00.001'],
+      [{ record: { shiftId: '7', eventType: 'start', time: '2024-05-10T14:03:27' } }],
+    ],
+    [
+      'an unreadable time',
+      '[' + GOOD + ',{"shiftId":7,"eventType":"end","time":"10 May"}]',
+      ['2024-05-10T14:00:00.001'],
+      [{ record: { shiftId: 7, eventType: 'end', time: '10 May' } }],
+    ],
+  ])('reads %s: keeps what it can, moves the rest aside, and the next add succeeds', async (_name, text, kept, moved) => {
+    const { prefs, queue } = track(setup());
     prefs.values.set(KEY, text);
-    await expect(queue.loadFromSharedPreferences()).rejects.toThrow();
-    expect(queue.punches.map((p) => p.time)).toEqual(['2024-05-10T14:00:00.001']);
-    expect(consoleLines().some((line) => line.startsWith('Error loading punches: '))).toBe(true);
-    await expect(queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'))).rejects.toThrow();
-    expect(prefs.values.get(KEY)).toBe(text);
+    await queue.loadFromSharedPreferences();
+    expect(queue.punches.map((p) => p.time)).toEqual(kept);
+    expect(consoleLines()).toHaveLength(1);
+    expect(consoleLines()[0]).toMatch(/^Error loading punches: .*"shiftPunches\.unreadable"$/);
+    const recovery = () => JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]') as object[];
+    expect(recovery()).toEqual(moved.map((part) => ({ movedAt: '2024-05-10T19:00:00.000Z', ...part })));
+
+    await queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'));
+    expect(storedTimes(prefs)).toEqual([...kept, '2024-05-10T15:00:00.000']);
+    // A second damage adds to what is kept, never over it.
+    prefs.values.set(KEY, text);
+    await queue.addPunch(punch(9, 'end', '2024-05-10T16:00:00.000'));
+    expect(storedTimes(prefs)).toEqual([...kept, '2024-05-10T16:00:00.000']);
+    expect(recovery()).toHaveLength(moved.length * 2);
+  });
+
+  it('reads any event type, and a punch without "geo" or "userAgent", and reports them', async () => {
+    const { prefs, http, queue } = track(setup());
+    prefs.values.set(KEY, '[{"shiftId":7,"eventType":"break","time":"2024-05-10T14:03:27"}]');
+    await queue.loadFromSharedPreferences();
+    expect(queue.toJsonList()).toEqual([{ shiftId: 7, eventType: 'break', time: '2024-05-10T14:03:27', geo: {}, userAgent: {} }]);
+    await queue.reportPunches();
+    expect(JSON.parse(http.requests[0].body ?? '')).toEqual([
+      { shiftId: 7, eventType: 'break', time: '2024-05-10T14:03:27', geo: {}, userAgent: {} },
+    ]);
+    expect(prefs.values.get(KEY + '.unreadable')).toBeUndefined();
+  });
+
+  it('keeps unreadable text already kept aside when it moves more there', async () => {
+    const { prefs, queue } = track(setup());
+    prefs.values.set(KEY + '.unreadable', 'old notes');
+    prefs.values.set(KEY, 'not json');
+    await queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'));
+    expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '')).toEqual([
+      { text: 'old notes' },
+      { movedAt: '2024-05-10T19:00:00.000Z', text: 'not json' },
+    ]);
+  });
+
+  it('drops the shift cache when a punch finds no room, and stores the punch', async () => {
+    const { prefs, queue } = track(setup());
+    prefs.values.set('shiftsJson', '[' + '{"shiftId":1},'.repeat(200) + '{"shiftId":2}]');
+    prefs.capacity = prefs.used() + 50;
+    await queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'));
+    expect(storedTimes(prefs)).toEqual(['2024-05-10T15:00:00.000']);
+    expect(prefs.values.has('shiftsJson')).toBe(false);
+    expect(consoleLines()).toEqual([expect.stringMatching(/^Error saving punches: no room for shiftPunches; /)]);
+  });
+
+  it('a write that fails for another reason keeps the shift cache', async () => {
+    const { prefs, queue } = track(setup());
+    prefs.values.set('shiftsJson', '[]');
+    prefs.failingWrites.add(KEY);
+    await expect(queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'))).rejects.toThrow('write');
+    expect(prefs.values.get('shiftsJson')).toBe('[]');
   });
 
   it('an add by one queue object is kept when another, older copy adds too', async () => {
@@ -368,12 +428,12 @@ describe('ShiftPunches.reportPunches', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('takes the failure path when the stored queue cannot be read, and destroys nothing', async () => {
+  it('reports the readable punches of a damaged queue and keeps the rest aside', async () => {
     const { prefs, http, queue } = track(setup());
-    prefs.values.set(KEY, '[{"shiftId":7');
+    prefs.values.set(KEY, '[{"shiftId":7,"eventType":"start","time":"2024-05-10T14:00:00.001"},{"shiftId":"x"}]');
     await queue.reportPunches();
-    expect(http.requests).toHaveLength(0);
-    expect(consoleLines()[0]).toMatch(/^Error reporting punches: /);
-    expect(prefs.values.get(KEY)).toBe('[{"shiftId":7');
+    expect(JSON.parse(http.requests[0].body ?? '').map((p: { time: string }) => p.time)).toEqual(['2024-05-10T14:00:00.001']);
+    expect(prefs.values.get(KEY)).toBe('[]');
+    expect(prefs.values.get(KEY + '.unreadable')).toContain('"shiftId":"x"');
   });
 });

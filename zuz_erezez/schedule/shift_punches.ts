@@ -12,8 +12,10 @@ import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store
 import type { Preferences, SecureStore } from '../platform/types';
 import { isJsonObject, type JsonObject, type JsonValue } from '../shift';
 import { PrefKeys, SecureKeys } from '../storage_keys';
-import { errorText, parseJson } from '../src/log';
+import { isStorageFull } from '../platform/storage_full';
+import { errorText } from '../src/log';
 import { retry, sleepFor, type BackoffPolicy } from '../src/retry';
+import { readHealing, readList } from './stored_list';
 
 const KEY = PrefKeys.shiftPunches;
 export const EVENTS_PATH = '/ba-mobile-api/v1/shifts/events';
@@ -25,11 +27,12 @@ export const REPORT_POLICY: BackoffPolicy = {
   maxDelayMs: 30_000,
 };
 
+/** What the app makes; a stored punch may carry any text, and is reported as it is. */
 export type PunchEventType = 'start' | 'end';
 
 export interface ShiftPunchJson {
   shiftId: number;
-  eventType: PunchEventType;
+  eventType: string;
   time: string;
   geo: Record<string, JsonValue>;
   userAgent: Record<string, JsonValue> | null;
@@ -50,7 +53,7 @@ function isReadableTime(text: string): boolean {
 export class ShiftPunch {
   constructor(
     public shiftId: number,
-    public eventType: PunchEventType,
+    public eventType: string,
     /** Kept as the text it was made or read as, so a punch's identity never changes. */
     public time: string,
     public geo: Record<string, JsonValue>,
@@ -69,9 +72,7 @@ export class ShiftPunch {
     if (typeof shiftId !== 'number' || !Number.isInteger(shiftId)) {
       throw new TypeError('"shiftId" of a punch is not an integer');
     }
-    if (eventType !== 'start' && eventType !== 'end') {
-      throw new TypeError('"eventType" of a punch is neither "start" nor "end"');
-    }
+    if (typeof eventType !== 'string') throw new TypeError('"eventType" of a punch is not a string');
     if (typeof time !== 'string' || !isReadableTime(time)) {
       throw new TypeError('"time" of a punch is not an ISO 8601 date and time');
     }
@@ -97,11 +98,12 @@ function objectField(json: JsonObject, key: string): Record<string, JsonValue> {
   return { ...value };
 }
 
+/** The readable punches of the stored text; what cannot be read is left out. */
 export function decodePunches(text: string): ShiftPunch[] {
-  const value = parseJson(text);
-  if (!Array.isArray(value)) throw new TypeError('The stored punches are not a JSON array');
-  return value.map((element) => ShiftPunch.fromJson(element));
+  return readList(text, ShiftPunch.fromJson).records;
 }
+
+const encodePunches = (punches: readonly ShiftPunch[]) => JSON.stringify(punches.map((p) => p.toJson()));
 
 /** What the portal treats as one punch. */
 const identityOf = (punch: { shiftId: number; eventType: string; time: string }) =>
@@ -163,12 +165,11 @@ export class ShiftPunches {
     this.sleep = deps.sleep ?? sleepFor;
   }
 
-  /** Replaces `punches` with the stored queue; an unreadable one leaves them as they were. */
+  /** Replaces `punches` with the stored queue's readable punches; the rest is moved aside. */
   loadFromSharedPreferences(): Promise<void> {
     const load = this.lock
       .runExclusive(KEY, async () => {
-        const text = await this.preferences.getString(KEY);
-        if (text !== null) this.punches = decodePunches(text);
+        if ((await this.preferences.getString(KEY)) !== null) this.punches = await this._readStored();
       })
       .catch((error: unknown) => {
         console.log('Error loading punches: ' + errorText(error));
@@ -220,8 +221,7 @@ export class ShiftPunches {
   /** The stored queue at this moment, which also becomes this object's view. */
   private _takeSnapshot(): Promise<ShiftPunchJson[]> {
     return this.lock.runExclusive(KEY, async () => {
-      const text = await this.preferences.getString(KEY);
-      this.punches = text === null ? [] : decodePunches(text);
+      this.punches = await this._readStored();
       return this.toJsonList();
     });
   }
@@ -245,11 +245,32 @@ export class ShiftPunches {
   /** One read-modify-write of the stored queue; `punches` follows it once it is written. */
   private _saveToSharedPreferences(change: (stored: ShiftPunch[]) => ShiftPunch[]): Promise<void> {
     return this.lock.runExclusive(KEY, async () => {
-      const text = await this.preferences.getString(KEY);
-      const next = change(text === null ? [] : decodePunches(text));
-      await this.preferences.setString(KEY, JSON.stringify(next.map((p) => p.toJson())));
+      const next = change(await this._readStored());
+      await this._write(KEY, encodePunches(next));
       this.punches = next;
     });
+  }
+
+  /** The stored queue's readable punches; damage is moved aside first. Call under the lock. */
+  private _readStored(): Promise<ShiftPunch[]> {
+    const store: Preferences = {
+      getString: (key) => this.preferences.getString(key),
+      setString: (key, value) => this._write(key, value),
+      remove: (key) => this.preferences.remove(key),
+    };
+    return readHealing(store, KEY, ShiftPunch.fromJson, encodePunches, 'Error loading punches: ');
+  }
+
+  /** Punches come before the shift cache, which the portal can give again: no room, no cache. */
+  private async _write(key: string, value: string): Promise<void> {
+    try {
+      await this.preferences.setString(key, value);
+    } catch (error) {
+      if (!isStorageFull(error)) throw error;
+      console.log('Error saving punches: ' + errorText(error) + '; the shift cache is dropped to make room');
+      await this.preferences.remove(PrefKeys.shiftsJson);
+      await this.preferences.setString(key, value);
+    }
   }
 
   private _startRetryTimer(): void {

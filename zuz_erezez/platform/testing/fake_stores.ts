@@ -1,5 +1,6 @@
 // Map-backed stand-ins for the two stores, with switches to make an operation fail.
 import { guardSource } from '../../../test/secrets';
+import { StorageFullError } from '../storage_full';
 import type { Preferences, SecureStore } from '../types';
 
 const SECRET_KEYS = new Set(['token', 'password']);
@@ -38,6 +39,14 @@ export class FakePreferences implements Preferences {
   failReads = false;
   /** Keys whose writes fail; '*' fails every write. */
   readonly failingWrites = new Set<string>();
+  /** Room for this many characters of keys and values in all, as a browser's quota; null: no limit. */
+  capacity: number | null = null;
+
+  used(): number {
+    let total = 0;
+    for (const [key, value] of this.values) total += key.length + value.length;
+    return total;
+  }
 
   async getString(key: string): Promise<string | null> {
     if (this.failReads) throw new Error('preferences read failed');
@@ -48,6 +57,9 @@ export class FakePreferences implements Preferences {
     if (this.failingWrites.has('*') || this.failingWrites.has(key)) {
       throw new Error(`preferences write of ${key} failed`);
     }
+    const former = this.values.get(key);
+    const after = this.used() - (former === undefined ? 0 : key.length + former.length) + key.length + value.length;
+    if (this.capacity !== null && after > this.capacity) throw new StorageFullError(`no room for ${key}`);
     this.values.set(key, value);
   }
 

@@ -1,0 +1,89 @@
+// Reading a stored list of records ("buttonState", "shiftPunches") so that damage never
+// blocks: every readable record is kept, and what cannot be read is moved aside under the
+// list's recovery key, added to what is already kept there, never dropped.
+import type { Preferences } from '../platform/types';
+import { errorText, parseJson } from '../src/log';
+
+/** What could not be read: the whole text, or single elements of the list. */
+export type Unreadable = { text: string } | { record: unknown };
+
+export interface ListReading<T> {
+  records: T[];
+  unreadable: Unreadable[];
+  /** Why the first unreadable part could not be read. */
+  reason: string | null;
+}
+
+export const recoveryKeyOf = (key: string) => key + '.unreadable';
+
+/** Splits the stored text into readable records and what has to be moved aside. */
+export function readList<T>(text: string | null, readRecord: (json: unknown) => T): ListReading<T> {
+  if (text === null) return { records: [], unreadable: [], reason: null };
+  let value: unknown;
+  try {
+    value = parseJson(text);
+    if (!Array.isArray(value)) throw new TypeError('The stored list is not a JSON array');
+  } catch (error) {
+    return { records: [], unreadable: [{ text }], reason: errorText(error) };
+  }
+  const records: T[] = [];
+  const unreadable: Unreadable[] = [];
+  let reason: string | null = null;
+  for (const element of value as unknown[]) {
+    try {
+      records.push(readRecord(element));
+    } catch (error) {
+      unreadable.push({ record: element });
+      reason ??= errorText(error);
+    }
+  }
+  return { records, unreadable, reason };
+}
+
+/** The readable records only, for readers that never write the list (nothing is moved). */
+export function readableRecords<T>(text: string | null, readRecord: (json: unknown) => T): T[] {
+  return readList(text, readRecord).records;
+}
+
+/**
+ * Appends the unreadable parts to the recovery key. Kept text that is itself unreadable is
+ * kept too, as the first entry. Call under the list's lock, before the healed list is written.
+ */
+export async function moveAside(preferences: Preferences, key: string, parts: readonly Unreadable[]): Promise<void> {
+  const recoveryKey = recoveryKeyOf(key);
+  const kept = await preferences.getString(recoveryKey);
+  let entries: unknown[] = [];
+  if (kept !== null) {
+    try {
+      const value = parseJson(kept);
+      entries = Array.isArray(value) ? value : [{ text: kept }];
+    } catch {
+      entries = [{ text: kept }];
+    }
+  }
+  const movedAt = new Date().toISOString();
+  entries.push(...parts.map((part) => ({ movedAt, ...part })));
+  await preferences.setString(recoveryKey, JSON.stringify(entries));
+}
+
+/**
+ * Reads the list; when part of it is unreadable, moves that aside, writes the healed list and
+ * logs one line with the prefix. Yields the readable records.
+ */
+export async function readHealing<T>(
+  preferences: Preferences,
+  key: string,
+  readRecord: (json: unknown) => T,
+  encode: (records: T[]) => string,
+  logPrefix: string,
+): Promise<T[]> {
+  const reading = readList(await preferences.getString(key), readRecord);
+  if (reading.unreadable.length === 0) return reading.records;
+  await moveAside(preferences, key, reading.unreadable);
+  await preferences.setString(key, encode(reading.records));
+  const what = reading.unreadable.some((part) => 'text' in part)
+    ? 'unreadable text'
+    : `${reading.unreadable.length} unreadable record${reading.unreadable.length === 1 ? '' : 's'}`;
+  console.log(`${logPrefix}${reading.reason ?? ''}; ${what} moved to "${recoveryKeyOf(key)}"`);
+  return reading.records;
+}
