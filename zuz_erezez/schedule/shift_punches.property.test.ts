@@ -1,8 +1,10 @@
 // Random interleavings of adds, loads, reports and retry ticks over three queue objects of
 // this runtime and one of a second runtime (a separately loaded copy of the module, as a
 // second tab or a headless background run is), all writing one store through one lock.
-// After every step: each punch whose add resolved is stored or was accepted by the portal,
-// nothing removed after acceptance comes back, and the stored text is always readable.
+// Some steps damage the stored text as a disk fault or a foreign writer would. After every
+// step: each punch whose add resolved is stored, accepted by the portal, or (only when its
+// own record was damaged) kept under the recovery key; nothing removed after acceptance comes
+// back; and an add is refused only when a write failed.
 import * as fc from 'fast-check';
 
 import { FakeStoreLock } from '../platform/testing/fake_store_lock';
@@ -10,6 +12,7 @@ import { FakeSecureStore } from '../platform/testing/fake_stores';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Preferences } from '../platform/types';
 import * as runtimeA from './shift_punches';
+import { readList } from './stored_list';
 
 type Module = typeof runtimeA;
 let runtimeB!: Module;
@@ -19,26 +22,49 @@ jest.isolateModules(() => {
 
 const MINUTES_10 = 10 * 60 * 1000;
 
+const KEY = 'shiftPunches';
+const RECOVERY_KEY = 'shiftPunches.unreadable';
+
 /** Every read and write completes when the scheduler says so. */
 class ScheduledStore implements Preferences {
-  value: string | null = null;
+  readonly values = new Map<string, string>();
   failWrites = 0;
+  /** Write failures injected so far. */
+  injected = 0;
   constructor(private readonly s: fc.Scheduler) {}
-  async getString(): Promise<string | null> {
-    await this.s.schedule(Promise.resolve(), 'read');
-    return this.value;
+  get value(): string | null {
+    return this.values.get(KEY) ?? null;
   }
-  async setString(_key: string, value: string): Promise<void> {
+  set value(text: string | null) {
+    if (text === null) this.values.delete(KEY);
+    else this.values.set(KEY, text);
+  }
+  async getString(key: string): Promise<string | null> {
+    await this.s.schedule(Promise.resolve(), 'read');
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string): Promise<void> {
     await this.s.schedule(Promise.resolve(), 'write');
     if (this.failWrites > 0) {
       this.failWrites--;
       throw new Error('disk full');
     }
-    this.value = value;
+    this.values.set(key, value);
   }
-  async remove(): Promise<void> {
-    this.value = null;
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
   }
+}
+
+type Damage = 'garbage' | 'wrap' | 'corruptOne' | 'junkRecord';
+
+/** The texts kept under the recovery key, as they were moved there. */
+function recoveredTexts(store: ScheduledStore): string[] {
+  const kept = store.values.get(RECOVERY_KEY);
+  if (kept === undefined) return [];
+  return (JSON.parse(kept) as ({ text: string } | { record: unknown })[]).map((entry) =>
+    'text' in entry ? entry.text : JSON.stringify(entry.record),
+  );
 }
 
 type Outcome = 'accept' | 'refuse' | 'fail' | 'slow' | 'drop';
@@ -104,7 +130,8 @@ const identity = (p: { shiftId: number; eventType: string; time: string }) =>
 type Command =
   | { kind: 'add'; queue: number; eventType: 'start' | 'end'; sameTimeAsLast: boolean; steps: number }
   | { kind: 'load' | 'report'; queue: number; steps: number }
-  | { kind: 'tick' | 'failWrite'; steps: number };
+  | { kind: 'tick' | 'failWrite'; steps: number }
+  | { kind: 'damage'; damage: Damage; at: number; steps: number };
 
 const steps = fc.nat({ max: 4 });
 const queueIndex = fc.nat({ max: 3 });
@@ -123,6 +150,15 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('report' as const), queue: queueIndex, steps }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('tick' as const), steps }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('failWrite' as const), steps }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('damage' as const),
+      damage: fc.constantFrom<Damage>('garbage', 'wrap', 'corruptOne', 'junkRecord'),
+      at: fc.nat({ max: 7 }),
+      steps,
+    }),
+  },
 );
 const outcome = fc.constantFrom<Outcome>('accept', 'refuse', 'fail', 'slow', 'drop');
 
@@ -152,11 +188,15 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
   const added = new Set<string>();
   const refused = new Set<string>();
   const goneAfterAcceptance = new Set<string>();
+  /** Damaged punches, with the text of their record as the damage left it. */
+  const damaged = new Map<string, string>();
+  let addRefusedWithoutCause: string | null = null;
   let serial = 0;
   let lastTime = '2024-05-10T08:00:00.000';
 
   const check = () => {
-    const stored = store.value === null ? [] : runtimeA.decodePunches(store.value);
+    const reading = readList(store.value, runtimeA.ShiftPunch.fromJson);
+    const stored = reading.records;
     const ids = stored.map(identity);
     const storedIds = new Set(ids);
     // Plain checks: expect() is too slow to call this often.
@@ -164,14 +204,21 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
     for (const id of ids) {
       if (!attempted.has(id) || refused.has(id)) throw new Error(`punch ${id} is stored but was never added`);
     }
+    const kept = [store.value ?? '', ...recoveredTexts(store)];
     for (const id of added) {
-      if (!storedIds.has(id) && !portal.accepted.has(id)) throw new Error(`punch ${id} was lost`);
+      if (storedIds.has(id) || portal.accepted.has(id)) continue;
+      const fragment = damaged.get(id);
+      if (fragment === undefined || !kept.some((text) => text.includes(fragment))) throw new Error(`punch ${id} was lost`);
     }
     for (const id of portal.accepted) {
-      if (!storedIds.has(id)) goneAfterAcceptance.add(id);
+      // Damage not yet healed hides records that a write begun before it may still restore.
+      if (!storedIds.has(id)) {
+        if (reading.unreadable.length === 0) goneAfterAcceptance.add(id);
+      }
       else if (goneAfterAcceptance.has(id)) throw new Error(`accepted punch ${id} came back`);
     }
     if (lock.maxHolders > 1) throw new Error('two writers held the store lock at once');
+    if (addRefusedWithoutCause !== null) throw new Error(`the add of ${addRefusedWithoutCause} was refused, and no write failed`);
   };
 
   const start = (c: Command) => {
@@ -186,9 +233,14 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
       const p = new Punch(serial, c.eventType, time, { lat: 41.9, long: -87.6 }, { make: 'Google' });
       const id = identity(p);
       attempted.add(id);
+      const failuresBefore = store.injected;
+      const pendingFailures = store.failWrites;
       queues[c.queue].addPunch(p).then(
         () => added.add(id),
-        () => refused.add(id),
+        () => {
+          refused.add(id);
+          if (pendingFailures === 0 && store.injected === failuresBefore) addRefusedWithoutCause = id;
+        },
       );
     } else if (c.kind === 'load') {
       queues[c.queue].loadFromSharedPreferences().catch(() => undefined);
@@ -196,8 +248,45 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
       void queues[c.queue].reportPunches();
     } else if (c.kind === 'tick') {
       jest.advanceTimersByTime(MINUTES_10);
-    } else {
+    } else if (c.kind === 'failWrite') {
       store.failWrites++;
+      store.injected++;
+    } else {
+      damage(c.damage, c.at);
+    }
+  };
+
+  /** Changes the stored text at once, outside any lock, as a fault would. */
+  const damage = (kind: Damage, at: number) => {
+    const text = store.value ?? '[]';
+    let list: unknown[];
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) return;
+      list = value;
+    } catch {
+      return;
+    }
+    const records = list as { shiftId: unknown; eventType: unknown; time: unknown }[];
+    const fragmentOf = (r: { shiftId: unknown; eventType: unknown; time: unknown }) =>
+      JSON.stringify({ shiftId: r.shiftId, eventType: r.eventType, time: r.time }).slice(1, -1);
+    const markAll = () => {
+      for (const r of runtimeA.decodePunches(text)) damaged.set(identity(r), fragmentOf(r));
+    };
+    if (kind === 'garbage') {
+      markAll();
+      store.value = text.slice(0, -1) + ',{"shiftId":';
+    } else if (kind === 'wrap') {
+      markAll();
+      store.value = JSON.stringify({ oops: list });
+    } else if (kind === 'junkRecord') {
+      store.value = JSON.stringify([...list.slice(0, at), { shiftId: 'junk' }, ...list.slice(at)]);
+    } else if (records.length > 0) {
+      const index = at % records.length;
+      const original = runtimeA.decodePunches(JSON.stringify([records[index]]));
+      const changed = { ...records[index], shiftId: String(records[index].shiftId) };
+      for (const r of original) damaged.set(identity(r), fragmentOf(changed));
+      store.value = JSON.stringify([...records.slice(0, index), changed, ...records.slice(index + 1)]);
     }
   };
 
@@ -236,7 +325,7 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
     }
     if (store.value !== '[]') throw new Error(`punches left after a full report: ${store.value}`);
     for (const id of added) {
-      if (!portal.accepted.has(id)) throw new Error(`punch ${id} never reached the portal`);
+      if (!portal.accepted.has(id) && !damaged.has(id)) throw new Error(`punch ${id} never reached the portal`);
     }
     last.dispose();
   } finally {
@@ -245,7 +334,7 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
   }
 }
 
-it('loses no punch and brings back none, whatever the interleaving', async () => {
+it('loses no punch and brings back none, whatever the interleaving and the damage', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.scheduler(),
