@@ -48,4 +48,5 @@ export const notifications: Notifications = {
       },
     });
   },
+  cancel: (id) => ExpoNotifications.cancelScheduledNotificationAsync(String(id)),
 };

@@ -24,4 +24,9 @@ export const notifications: Notifications = {
       }, delay),
     );
   },
+  async cancel(id) {
+    const timer = pending.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    pending.delete(id);
+  },
 };

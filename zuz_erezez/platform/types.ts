@@ -83,6 +83,8 @@ export interface Notifications {
   requestPermission(): Promise<PermissionStatus>;
   /** Schedules one notification; one with the same id that is still pending is replaced. */
   schedule(notification: LocalNotification): Promise<void>;
+  /** Withdraws the pending notification with this id; none pending is no error. */
+  cancel(id: number): Promise<void>;
 }
 
 export interface Orientation {

@@ -74,6 +74,7 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
   const operations = new CheckOperations({
     permissions,
     scheduleReminder: (endTime, shift) => NotificationService.scheduleNotification(endTime, shift, scheduler),
+    cancelReminder: () => NotificationService.cancelNotification(scheduler),
     locationService: new LocationService(permissions),
     dialogs,
     location,
@@ -94,7 +95,7 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
   });
   const storedPunches = () => JSON.parse(preferences.values.get('shiftPunches') ?? '[]') as JsonObject[];
   const storedStates = () => JSON.parse(preferences.values.get('buttonState') ?? '[]') as JsonObject[];
-  return { preferences, buttonStates, permissions, location, scheduler, dialogs, messages, flags, shifts, screen, operations, storedPunches, storedStates };
+  return { preferences, lock, buttonStates, permissions, location, scheduler, dialogs, messages, flags, shifts, screen, operations, storedPunches, storedStates };
 }
 
 type World = ReturnType<typeof setUp>;
@@ -300,14 +301,37 @@ describe('a check that cannot be completed', () => {
     expect(w.shifts[0].checkInStatus).toBe(before);
   });
 
-  it('a check-in whose state cannot be stored queues no punch', async () => {
+  it('a check-in whose state cannot be stored is recorded, and the next load catches the state up', async () => {
     const w = setUp();
     w.preferences.failingWrites.add('buttonState');
     await run(w, (ops) => ops._checkIn(7, TODAY, '17:00:00'));
-    expect(w.messages).toEqual([CheckMessages.checkInNotSaved]);
-    expect(w.storedPunches()).toEqual([]);
-    expect(w.buttonStates.find(7)).toBeNull();
-    expect(w.shifts[0].checkInStatus).toBe(0);
+    expect(w.messages).toEqual([SnackTexts.checkIn]);
+    expect(w.storedPunches().map((p) => p.eventType)).toEqual(['start']);
+    expect(w.shifts[0].checkInStatus).toBe(1);
+    w.preferences.failingWrites.clear();
+    const restarted = new ButtonStateManager(w.preferences, w.lock);
+    await restarted.loadFromSharedPreferences();
+    expect(restarted.find(7)?.buttonState).toBe(1);
+    expect(w.storedStates()).toEqual([{ shiftId: 7, buttonState: 1, startDate: TODAY }]);
+  });
+
+  it.each([
+    ['no position', (w: World) => (w.location.position = null)],
+    ['a punch that cannot be stored', (w: World) => w.preferences.failingWrites.add('shiftPunches')],
+    ['a refused location permission', (w: World) => w.permissions.set('locationWhenInUse', 'denied')],
+  ])('a check-in that ends with %s withdraws the reminder it scheduled', async (_name, fault) => {
+    const w = setUp();
+    fault(w);
+    await run(w, (ops) => ops._checkIn(7, TODAY, '17:00:00'));
+    expect(w.scheduler.scheduled).toHaveLength(1);
+    expect(w.scheduler.pending.has(10)).toBe(false);
+  });
+
+  it('a recorded check-in keeps its reminder', async () => {
+    const w = setUp();
+    await run(w, (ops) => ops._checkIn(7, TODAY, '17:00:00'));
+    expect(w.scheduler.cancelled).toEqual([]);
+    expect(w.scheduler.pending.has(10)).toBe(true);
   });
 
   it('shows nothing and redraws nothing once the screen is closed', async () => {
@@ -326,7 +350,62 @@ describe('a check that cannot be completed', () => {
   });
 });
 
+describe('a restart in the middle of a check', () => {
+  /** What a restart at that moment would find: the stored values, loaded by fresh stores. */
+  async function afterRestart(values: Map<string, string>) {
+    const preferences = new FakePreferences();
+    for (const [key, value] of values) preferences.values.set(key, value);
+    const states = new ButtonStateManager(preferences, makeProcessLock());
+    await states.loadFromSharedPreferences();
+    const queue = new ShiftPunches({ preferences, lock: makeProcessLock() });
+    await queue.loadFromSharedPreferences();
+    return { state: states.find(7)?.buttonState ?? 0, events: queue.punches.filter((p) => p.shiftId === 7).map((p) => p.eventType) };
+  }
+
+  it.each([
+    ['check-in', 0, 1, 'start', (ops: World['operations']) => ops.press(target())],
+    ['check-in again', 2, 1, 'start', (ops: World['operations']) => ops.press(target())],
+    ['check-out', 1, 2, 'end', (ops: World['operations']) => ops.press(target())],
+  ] as const)('%s at any of its waits leaves the state and the queue both changed or neither', async (_name, before, after, eventType, operation) => {
+    const w = setUp({ stored: before ? [{ shiftId: 7, buttonState: before, startDate: TODAY }] : undefined });
+    await w.buttonStates.loadFromSharedPreferences();
+    // Every wait on a store, a permission or the position is a moment the app can be killed at.
+    const moments: Map<string, string>[] = [];
+    const snap = () => moments.push(new Map(w.preferences.values));
+    const { getString, setString } = w.preferences;
+    w.preferences.getString = (key) => (snap(), getString.call(w.preferences, key));
+    w.preferences.setString = (key, value) => (snap(), setString.call(w.preferences, key, value));
+    const read = w.location.getCurrentPosition.bind(w.location);
+    w.location.getCurrentPosition = () => (snap(), read());
+    const { request, status } = w.permissions;
+    w.permissions.request = (p) => (snap(), request.call(w.permissions, p));
+    w.permissions.status = (p) => (snap(), status.call(w.permissions, p));
+    await run(w, operation);
+    snap();
+    expect(moments.length).toBeGreaterThan(5);
+
+    const outcomes = await Promise.all(moments.map(afterRestart));
+    for (const outcome of outcomes) {
+      expect([
+        { state: before, events: [] },
+        { state: after, events: [eventType] },
+      ]).toContainEqual(outcome);
+    }
+    expect(outcomes.at(-1)).toEqual({ state: after, events: [eventType] });
+  });
+});
+
 describe('press', () => {
+  it('reads the stored state again: a check-in made in another tab makes this tap a check-out', async () => {
+    const w = setUp();
+    await w.buttonStates.loadFromSharedPreferences();
+    const otherTab = new ButtonStateManager(w.preferences, w.lock);
+    await otherTab.setButtonState(7, TODAY, 1);
+    await run(w, (ops) => ops.press(target()));
+    expect(w.storedPunches().map((p) => p.eventType)).toEqual(['end']);
+    expect(w.storedStates()).toEqual([{ shiftId: 7, buttonState: 2, startDate: TODAY }]);
+  });
+
   it('waits for the button states before choosing the operation', async () => {
     const w = setUp({ stored: [{ shiftId: 7, buttonState: 1, startDate: TODAY }] });
     w.preferences.close();

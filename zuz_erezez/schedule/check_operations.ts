@@ -8,6 +8,7 @@ import type { DialogContext } from '../src/services/location_service';
 import type { ReminderShift } from '../src/services/notification_service';
 import type { SnackService } from '../src/services/snack_service';
 import { CheckMessages, showCheckMessage, type CheckMessage } from './check_messages';
+import { nextButtonState } from './shift_button_state';
 
 export interface CheckFlags {
   punchInProgress: boolean;
@@ -25,11 +26,11 @@ export interface CheckView {
 }
 
 export interface ButtonStates<R extends { buttonState: number }> {
-  ready(): Promise<void>;
-  saved(): Promise<void>;
+  /** Reads the stored states again: another tab or a background run may have changed them. */
+  loadFromSharedPreferences(): Promise<void>;
   find(shiftId: number): R | null;
-  incrementButtonState(shiftId: number, startDate: string): number;
-  setBack(shiftId: number, previous: R | null): Promise<void>;
+  /** Changes the state in memory at once; resolves once it is stored. */
+  setButtonState(shiftId: number, startDate: string, buttonState: number): Promise<void>;
   clean(): void;
 }
 
@@ -47,6 +48,8 @@ export interface CheckDeps<R extends { buttonState: number }, P> {
   permissions: Permissions;
   /** Started, not waited for, once the notification permission is granted. */
   scheduleReminder(endTime: string, shift?: ReminderShift): Promise<void>;
+  /** Withdraws the reminder of a check-in that did not happen. */
+  cancelReminder(): Promise<void>;
   locationService: { handleLocationPermission(context: DialogContext): Promise<void> };
   dialogs: DialogContext;
   location: LocationProvider;
@@ -73,6 +76,11 @@ export interface CheckTarget {
 
 export const FINAL_PAUSE_MS = 500;
 
+interface CheckInAttempt {
+  /** The scheduling of the reminder, once started; settles without rejecting. */
+  reminder: Promise<void> | null;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const isRefusal = (status: string) => status === 'denied' || status === 'permanentlyDenied';
@@ -89,14 +97,16 @@ export class CheckOperations<R extends { buttonState: number }, P> {
   }
 
   /**
-   * The check button's action. The button states may still be loading when the user taps:
-   * the tap waits for them, then runs the operation that the shift's stored state calls for.
+   * The check button's action. The stored states are read again first (they may still be
+   * loading, or another tab may have changed them), then the operation that the shift's
+   * stored state calls for runs.
    */
   async press(target: CheckTarget): Promise<void> {
     const { buttonStates, view } = this.deps;
     if (this.punchInProgress) return;
     this.begin({ punchInProgress: true, buttonSpinner: true });
-    await buttonStates.ready().catch(() => undefined);
+    // A failed read is logged by the store; the states in memory decide then.
+    await buttonStates.loadFromSharedPreferences().catch(() => undefined);
     if (!view.isShown()) return;
     const status = buttonStates.find(target.shiftId)?.buttonState ?? 0;
     if (status === 1) await this._checkOut(target.shiftId, target.startDate);
@@ -105,11 +115,14 @@ export class CheckOperations<R extends { buttonState: number }, P> {
 
   async _checkIn(shiftId: number, startDate: string, endTime: string, reminderFor?: ReminderShift): Promise<void> {
     const run = this.begin({ punchInProgress: true, buttonSpinner: true });
+    const attempt: CheckInAttempt = { reminder: null };
+    let recorded = false;
     try {
-      await this.checkInSteps(shiftId, startDate, endTime, reminderFor);
+      recorded = await this.checkInSteps(shiftId, startDate, endTime, attempt, reminderFor);
     } catch (error) {
       logError('Error: ', error);
     }
+    if (!recorded && attempt.reminder) void this.withdrawReminder(attempt.reminder);
     if (!this.deps.view.isShown()) return;
     await this.pause(FINAL_PAUSE_MS);
     this.redraw(run, { punchInProgress: false, buttonSpinner: false });
@@ -132,24 +145,41 @@ export class CheckOperations<R extends { buttonState: number }, P> {
     this.redraw(run, { punchInProgress: false, buttonSpinner: false });
   }
 
-  private async checkInSteps(shiftId: number, startDate: string, endTime: string, reminderFor?: ReminderShift) {
+  /** Yields whether the check-in was recorded. */
+  private async checkInSteps(
+    shiftId: number,
+    startDate: string,
+    endTime: string,
+    attempt: CheckInAttempt,
+    reminderFor?: ReminderShift,
+  ): Promise<boolean> {
     const { permissions, snack, messenger } = this.deps;
     const notification = await permissions.request('notification');
     if (notification === 'denied') {
       this.tell(() => snack.snackNotificationError(messenger));
-      return;
+      return false;
     }
     if (notification === 'granted') {
-      this.deps.scheduleReminder(endTime, reminderFor).catch((error: unknown) => logError('Local notification error: ', error));
+      attempt.reminder = this.deps
+        .scheduleReminder(endTime, reminderFor)
+        .catch((error: unknown) => logError('Local notification error: ', error));
     }
     const location = await permissions.request('locationWhenInUse');
     if (isRefusal(location)) {
       this.tell(() => snack.snackLocationError(messenger));
-      return;
+      return false;
     }
-    if (location !== 'granted') return;
+    if (location !== 'granted') return false;
     const userAgent = await this.deps.getUserAgent();
-    if (await this.record(shiftId, startDate, 'start', userAgent)) this.tell(() => snack.snackCheckIn(messenger));
+    const recorded = await this.record(shiftId, startDate, 'start', userAgent);
+    if (recorded) this.tell(() => snack.snackCheckIn(messenger));
+    return recorded;
+  }
+
+  /** Once the scheduling has settled, so that it cannot land after the cancel. */
+  private async withdrawReminder(reminder: Promise<void>): Promise<void> {
+    await reminder;
+    await this.deps.cancelReminder().catch((error: unknown) => logError('Local notification error: ', error));
   }
 
   private async checkOutSteps(run: number, shiftId: number, startDate: string) {
@@ -173,44 +203,43 @@ export class CheckOperations<R extends { buttonState: number }, P> {
   }
 
   /**
-   * Advances the state so the card changes at once, then reads the position and stores the
-   * punch. Yields whether the punch is durably stored; otherwise the state is set back, the
-   * user is told and nothing is queued.
+   * Reads the position, stores the punch, then advances and stores the state. The punch goes
+   * first: a restart before the state is stored leaves a queued punch, and the next load of
+   * the states catches the state up with it; a state is never stored without its punch.
+   * Yields whether the punch is durably stored; otherwise the user is told and nothing changes.
    */
   private async record(shiftId: number, startDate: string, eventType: EventType, userAgent: Record<string, JsonValue>) {
     const { buttonStates, view, location, punches } = this.deps;
-    const previous = buttonStates.find(shiftId);
-    view.setShiftStatus(shiftId, buttonStates.incrementButtonState(shiftId, startDate));
+    const next = nextButtonState(buttonStates.find(shiftId)?.buttonState ?? 0);
 
     let position: Position;
     try {
       position = await location.getCurrentPosition();
     } catch (error) {
-      await this.failed(shiftId, previous, error, CheckMessages.positionUnavailable);
+      this.failed(error, CheckMessages.positionUnavailable);
       return false;
     }
     try {
       const time = new Date();
       const punch = this.deps.makePunch(shiftId, eventType, time, { lat: position.latitude, long: position.longitude }, userAgent);
-      // The state goes to the store before the punch, so a stored punch never meets a lost state.
-      await buttonStates.saved();
       await punches.addPunch(punch);
-      return true;
     } catch (error) {
-      const notSaved = eventType === 'start' ? CheckMessages.checkInNotSaved : CheckMessages.checkOutNotSaved;
-      await this.failed(shiftId, previous, error, notSaved);
+      this.failed(error, eventType === 'start' ? CheckMessages.checkInNotSaved : CheckMessages.checkOutNotSaved);
       return false;
     }
+    const stateSaved = buttonStates.setButtonState(shiftId, startDate, next);
+    view.setShiftStatus(shiftId, next);
+    try {
+      await stateSaved;
+    } catch (error) {
+      // The punch is stored: the state is stored with the next change or caught up at the next load.
+      logError('Error: ', error);
+    }
+    return true;
   }
 
-  private async failed(shiftId: number, previous: R | null, error: unknown, message: CheckMessage) {
+  private failed(error: unknown, message: CheckMessage) {
     logError('Error: ', error);
-    try {
-      await this.deps.buttonStates.setBack(shiftId, previous);
-    } catch (storeError) {
-      logError('Error: ', storeError);
-    }
-    this.deps.view.setShiftStatus(shiftId, previous?.buttonState ?? 0);
     this.tell(() => showCheckMessage(this.deps.messenger, message));
   }
 

@@ -103,6 +103,7 @@ export class ScheduleController {
     this.operations = new CheckOperations<ShiftButtonState, ShiftPunch>({
       permissions: deps.permissions,
       scheduleReminder: (endTime, shift) => NotificationService.scheduleNotification(endTime, shift, deps.notifications),
+      cancelReminder: () => NotificationService.cancelNotification(deps.notifications),
       locationService: this.locationService,
       dialogs: this.dialogs,
       location: deps.location,

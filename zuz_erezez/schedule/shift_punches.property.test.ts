@@ -251,7 +251,7 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
     } else if (c.kind === 'failWrite') {
       store.failWrites++;
       store.injected++;
-    } else {
+    } else if (c.kind === 'damage') {
       damage(c.damage, c.at);
     }
   };

@@ -4,6 +4,7 @@ import type { LocalNotification, NotificationChannel, Notifications, PermissionS
 export class FakeNotifications implements Notifications {
   readonly pending = new Map<number, LocalNotification>();
   readonly scheduled: LocalNotification[] = [];
+  readonly cancelled: number[] = [];
   channels: NotificationChannel[] = [];
   smallIcon: string | null = null;
   allowed = true;
@@ -31,5 +32,10 @@ export class FakeNotifications implements Notifications {
     if (this.failSchedule) throw new Error('scheduler refused');
     this.scheduled.push(notification);
     this.pending.set(notification.id, notification);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.cancelled.push(id);
+    this.pending.delete(id);
   }
 }

@@ -85,4 +85,13 @@ export class NotificationService {
       console.log('Local notification error: ' + errorText(error));
     }
   }
+
+  /** Withdraws the pending reminder, for a check-in that did not happen after all. */
+  static async cancelNotification(scheduler: Notifications = defaultNotifications): Promise<void> {
+    try {
+      await scheduler.cancel(REMINDER_ID);
+    } catch (error) {
+      console.log('Local notification error: ' + errorText(error));
+    }
+  }
 }
