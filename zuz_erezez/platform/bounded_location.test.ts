@@ -45,6 +45,25 @@ describe('boundedLocationProvider', () => {
     expect(s.maxAges).toEqual([600_000]);
   });
 
+  it.each([
+    ['fails at once', source(null, earlier, true), 0],
+    ['never answers', source(null, earlier), 5_000],
+  ])('when the fix %s, takes the last known position within the one wait', async (_, s, at) => {
+    const result = outcome(boundedLocationProvider(s).getCurrentPosition());
+    let settled = false;
+    void result.then(() => (settled = true));
+    await advance(at);
+    expect(settled).toBe(true);
+    await expect(result).resolves.toEqual(earlier);
+  });
+
+  it('ends within the one wait when the last known position never comes either', async () => {
+    const s: PositionSource = { current: () => new Promise(() => undefined), lastKnown: () => new Promise(() => undefined) };
+    const result = outcome(boundedLocationProvider(s).getCurrentPosition());
+    await advance(5_000);
+    await expect(result).resolves.toBe('No position could be read (no fix within 5000 ms; no last known position within 5000 ms)');
+  });
+
   it('fails when there is neither a fix nor a last known position', async () => {
     const result = outcome(boundedLocationProvider(source(null, null)).getCurrentPosition());
     await advance(5_000);
@@ -76,34 +95,40 @@ describe('the browser provider', () => {
     Object.defineProperty(globalThis, 'navigator', { value: original, configurable: true });
   });
 
-  it('asks for a recent fix with a bounded wait', async () => {
+  // The lastKnown request is made first (at once), then the fresh fix.
+  const cached = () => calls.find((c) => c.options.timeout === 0)!;
+  const fresh = () => calls.find((c) => c.options.timeout !== 0)!;
+
+  it('asks at once for a recent fix with a bounded wait and for the cached position only', async () => {
     const result = outcome(browserLocation.getCurrentPosition());
-    expect(calls.map((c) => c.options)).toEqual([{ enableHighAccuracy: false, timeout: 5_000, maximumAge: 30_000 }]);
-    calls[0].answer(here);
+    expect(calls.map((c) => c.options)).toEqual(
+      expect.arrayContaining([
+        { enableHighAccuracy: false, timeout: 5_000, maximumAge: 30_000 },
+        { enableHighAccuracy: false, timeout: 0, maximumAge: 600_000 },
+      ]),
+    );
+    cached().answer(earlier);
+    fresh().answer(here);
     await expect(result).resolves.toEqual(here);
   });
 
-  it('then asks for the cached position only', async () => {
+  it('takes the cached position when no fresh fix comes', async () => {
     const result = outcome(browserLocation.getCurrentPosition());
-    calls[0].answer(null);
-    await advance(0);
-    expect(calls[1].options).toEqual({ enableHighAccuracy: false, timeout: 0, maximumAge: 600_000 });
-    calls[1].answer(earlier);
+    cached().answer(earlier);
+    fresh().answer(null);
     await expect(result).resolves.toEqual(earlier);
   });
 
   it('fails when the browser has neither a fix nor a cached one', async () => {
     const result = outcome(browserLocation.getCurrentPosition());
-    calls[0].answer(null);
-    await advance(0);
-    calls[1].answer(null);
+    cached().answer(null);
+    fresh().answer(null);
     await expect(result).resolves.toBe('No position could be read (Timeout expired)');
   });
 
-  it('gives up when the browser answers neither request', async () => {
+  it('gives up 5 s after the tap when the browser answers neither request', async () => {
     const result = outcome(browserLocation.getCurrentPosition());
     await advance(5_000);
-    await advance(5_000);
-    await expect(result).resolves.toBe('No position could be read (no fix within 5000 ms; no fix within 5000 ms)');
+    await expect(result).resolves.toBe('No position could be read (no fix within 5000 ms; no last known position within 5000 ms)');
   });
 });

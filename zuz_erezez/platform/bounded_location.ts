@@ -1,5 +1,6 @@
 // The bounded wait both location twins share: a fresh fix can take long or never come
-// indoors, so the wait is capped and a recent last known position stands in for it.
+// indoors, so the wait is capped and a recent last known position stands in for it. The
+// last known position is asked for at once, so the whole read ends within the one wait.
 import type { LocationProvider, Position } from './types';
 
 export const POSITION_WAIT_MS = 5_000;
@@ -22,21 +23,17 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no fix within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+/** Rejects once the wait is over; cleared when the read ends. */
+function deadline(ms: number): { expired: Promise<never>; clear(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no fix within ${ms} ms`)), ms);
   });
+  expired.catch(() => undefined);
+  return { expired, clear: () => clearTimeout(timer) };
 }
+
+type Known = { position: Position | null } | { failure: string };
 
 export function boundedLocationProvider(
   source: PositionSource,
@@ -44,20 +41,28 @@ export function boundedLocationProvider(
 ): LocationProvider {
   return {
     async getCurrentPosition() {
-      let reason: string;
+      const wait = deadline(waitMs);
+      const known: Promise<Known> = source.lastKnown(maxAgeMs).then(
+        (position) => ({ position }),
+        (error: unknown) => ({ failure: errorText(error) }),
+      );
       try {
-        return await withDeadline(source.current(), waitMs);
-      } catch (error) {
-        reason = errorText(error);
+        let reason: string;
+        try {
+          return await Promise.race([source.current(), wait.expired]);
+        } catch (error) {
+          reason = errorText(error);
+        }
+        // Listed first, an answer already there wins over a wait that is already over.
+        const last = await Promise.race([known, wait.expired]).catch(
+          (): Known => ({ failure: `no last known position within ${waitMs} ms` }),
+        );
+        if ('position' in last && last.position) return last.position;
+        if ('failure' in last) reason += '; ' + last.failure;
+        throw new PositionUnavailableError(reason);
+      } finally {
+        wait.clear();
       }
-      let known: Position | null = null;
-      try {
-        known = await withDeadline(source.lastKnown(maxAgeMs), waitMs);
-      } catch (error) {
-        reason += '; ' + errorText(error);
-      }
-      if (!known) throw new PositionUnavailableError(reason);
-      return known;
     },
   };
 }
