@@ -13,7 +13,7 @@ import { FakeBackgroundTask } from './platform/testing/fake_background_task';
 import { FakeHttp, type FakeAnswer } from './platform/testing/fake_http';
 import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
 import { ShiftPunch, ShiftPunches } from './schedule/shift_punches';
-import { MAX_SHIFTS_BODY_BYTES } from './src/services/shift_service';
+import { MAX_SHIFT_CACHE_CHARS, MAX_SHIFTS_BODY_BYTES } from './src/services/shift_service';
 
 const TOKEN = 'tok-bg-4e1f7a';
 const ORIGIN = 'https://portal.example.test';
@@ -110,6 +110,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     ['a JSON number, as an empty array', '42', '[]'],
     ['a JSON string, as an empty array', '"no shifts"', '[]'],
     ['JSON null, as an empty array', 'null', '[]'],
+    ['shifts without a usable "shiftId", as they are', '[{"shiftId":1},{"client":"Acme"},{"shiftId":null},{"shiftId":{}}]', '[{"shiftId":1},{"client":"Acme"},{"shiftId":null},{"shiftId":{}}]'],
   ])('stores %s', async (_name, body, stored) => {
     const { prefs } = setup({ status: 200, body });
     await BackgroundFetchHandler._onBackgroundFetch('t');
@@ -128,7 +129,6 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     ['a network failure', { networkError: 'connection refused' }],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['an array of numbers', json([1, 2])],
-    ['a shift without "shiftId"', json([{ shiftId: 1 }, { client: 'Acme' }])],
     ['a body over the size cap', { status: 200, body: ' '.repeat(MAX_SHIFTS_BODY_BYTES + 1) }],
     ['bytes that are not UTF-8', { status: 200, body: new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]) }],
   ])('on %s logs the error, keeps the cache and still reports the punches', async (_name, answer) => {
@@ -186,13 +186,21 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     ]);
   });
 
-  it('goes on to report when the stored queue cannot be read, and destroys nothing', async () => {
+  it('does not cache a list too long to keep beside the punch queue', async () => {
+    const { prefs } = setup(json([{ shiftId: 1, notes: 'n'.repeat(MAX_SHIFT_CACHE_CHARS) }]));
+    await BackgroundFetchHandler._onBackgroundFetch('t');
+    expect(prefs.values.get('shiftsJson')).toBe(CACHE);
+    expect(consoleLines()[0]).toMatch(/^Background fetch error: The shift list is too large to keep/);
+  });
+
+  it('reports a stored queue it cannot read after moving that text aside', async () => {
     const { prefs } = setup(json([]));
     prefs.values.set('shiftPunches', '{"not":"a list"}');
     await BackgroundFetchHandler._onBackgroundFetch('t');
-    expect(prefs.values.get('shiftPunches')).toBe('{"not":"a list"}');
-    expect(consoleLines().some((l) => l.startsWith('Error loading punches: '))).toBe(true);
-    expect(consoleLines().some((l) => l.startsWith('Error reporting punches: '))).toBe(true);
+    expect(prefs.values.get('shiftPunches')).toBe('[]');
+    expect(prefs.values.get('shiftPunches.unreadable')).toContain('{\\"not\\":\\"a list\\"}');
+    expect(consoleLines().filter((l) => l.startsWith('Error loading punches: '))).toHaveLength(1);
+    expect(consoleLines()).toContain('reportPunches() success');
   });
 });
 

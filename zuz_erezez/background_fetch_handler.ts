@@ -11,7 +11,7 @@ import { ShiftPunches } from './schedule/shift_punches';
 import { isJsonObject, type JsonValue, type Shift } from './shift';
 import { PrefKeys, SecureKeys } from './storage_keys';
 import { errorText, parseJson } from './src/log';
-import { checkShiftList, readCappedText, SHIFTS_PATH } from './src/services/shift_service';
+import { checkShiftList, readCappedText, shiftCacheText, SHIFTS_PATH } from './src/services/shift_service';
 
 export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
 // The refresh asks for a run every minute at best, but Android's work scheduler spaces
@@ -61,7 +61,7 @@ async function refreshShiftCache(f: BackgroundFetchFacilities, token: string): P
   });
   if (response.status !== 200) return;
   const shifts = asShiftList(parseJson(await readCappedText(response)) as JsonValue);
-  await f.preferences.setString(PrefKeys.shiftsJson, JSON.stringify(shifts));
+  await f.preferences.setString(PrefKeys.shiftsJson, shiftCacheText(shifts));
   console.log('Background Fetch - shifts received');
 }
 

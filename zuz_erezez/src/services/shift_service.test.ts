@@ -2,7 +2,7 @@ import { consoleLines } from '../../../test/secrets';
 import { Config } from '../../config';
 import { FakeHttp, type FakeAnswer } from '../../platform/testing/fake_http';
 import { FakePreferences, FakeSecureStore } from '../../platform/testing/fake_stores';
-import { MAX_SHIFTS_BODY_BYTES, ShiftService } from './shift_service';
+import { MAX_SHIFT_CACHE_CHARS, MAX_SHIFTS_BODY_BYTES, ShiftService } from './shift_service';
 
 const TOKEN = 'tok-5f2a9c81e7';
 const ORIGIN = 'https://portal.example.test';
@@ -106,6 +106,34 @@ describe('ShiftService.getShifts from the portal', () => {
     expect(first.client).toBe('Café');
   });
 
+  it('keeps and caches, as sent, a list with shifts that have no usable "shiftId", each with status 0', async () => {
+    const sent = [shift(7), { client: 'Acme' }, { shiftId: null }, { shiftId: { id: 7 } }, shift(8)];
+    const { prefs, service } = setup(json(sent), { buttonState: states([7, 1]) });
+    const shifts = await service.getShifts();
+    expect(shifts.map((s) => s.checkInStatus)).toEqual([1, 0, 0, 0, 0]);
+    expect(JSON.parse(prefs.values.get('shiftsJson')!)).toEqual(shifts);
+    expect(shifts.map(({ checkInStatus: _, ...rest }) => rest)).toEqual(sent);
+    expect(consoleLines()).toEqual([]);
+  });
+
+  it.each([
+    ['not an array', '{"shiftId":7}', [0, 0]],
+    ['a record of the wrong types beside a good one', '[{"shiftId":"7","buttonState":1},{"shiftId":8,"buttonState":2,"startDate":null}]', [0, 2]],
+  ])('reads stored button states that are %s as far as they can be read', async (_name, buttonState, expected) => {
+    const { service } = setup(json([shift(7), shift(8)]), { buttonState });
+    const shifts = await service.getShifts();
+    expect(shifts.map((s) => s.checkInStatus)).toEqual(expected);
+  });
+
+  it('does not cache a list too long to keep beside the punch queue, and still returns it', async () => {
+    const old = JSON.stringify(cached);
+    const long = Array.from({ length: 3 }, (_, i) => shift(i, { notes: 'n'.repeat(MAX_SHIFT_CACHE_CHARS / 3) }));
+    const { prefs, service } = setup(json(long), { shiftsJson: old });
+    await expect(service.getShifts()).resolves.toHaveLength(3);
+    expect(prefs.values.get('shiftsJson')).toBe(old);
+    expect(consoleLines()).toEqual([expect.stringMatching(/^Error saving shifts: The shift list is too large to keep \(\d+ characters\)$/)]);
+  });
+
   it('returns the list it fetched when only storing the cache fails, and logs that', async () => {
     const old = JSON.stringify(cached);
     const { prefs, service } = setup(json([shift(7)]), { shiftsJson: old, buttonState: states([7, 1]) });
@@ -151,15 +179,10 @@ describe('ShiftService.getShifts falling back to the cache', () => {
     ['a JSON string', json('shifts')],
     ['an array of numbers', json([1, 2])],
     ['an array holding null', json([shift(7), null])],
-    ['a shift without "shiftId"', json([shift(7), { client: 'Acme' }])],
-    ['a shift whose "shiftId" is null', json([{ shiftId: null }])],
-    ['a shift whose "shiftId" is an object', json([{ shiftId: { id: 7 } }])],
     ['a body over the size cap', { status: 200, body: `["${big}"]` }],
     ['a declared length over the size cap', json([shift(7)], { 'content-length': String(MAX_SHIFTS_BODY_BYTES + 1) })],
     ['bytes that are not UTF-8', { status: 200, body: new Uint8Array([0x5b, 0xff, 0x5d]) }],
     ['an unknown character set', json([shift(7)], { 'content-type': 'application/json; charset=x-nonesuch' })],
-    ['stored button states that are not an array', json([shift(7)]), { buttonState: '{"shiftId":7}' }],
-    ['stored button states of the wrong types', json([shift(7)]), { buttonState: '[{"shiftId":"7","buttonState":1}]' }],
   ])('falls back on %s and leaves the cache as it was', async (_name, answer, extra = {}) => {
     const old = JSON.stringify(cached);
     const { prefs, service } = setup(answer, { shiftsJson: old, ...extra });
@@ -181,7 +204,6 @@ describe('ShiftService.getShifts falling back to the cache', () => {
     ['not JSON', 'garbage'],
     ['an object', '{"shiftId":7}'],
     ['an array of numbers', '[1]'],
-    ['a shift without "shiftId"', '[{"client":"Acme"}]'],
   ])('fails when the cache is %s, logs it and keeps the cache', async (_name, text) => {
     const { prefs, service } = setup({ status: 503 }, { shiftsJson: text });
     await expect(service.getShifts()).rejects.toThrow();
@@ -190,9 +212,13 @@ describe('ShiftService.getShifts falling back to the cache', () => {
     expect(consoleLines()[1]).toMatch(/^Error reading saved shifts: /);
   });
 
+  it('returns a cached shift without "shiftId" as it was stored', async () => {
+    const { service } = setup({ status: 503 }, { shiftsJson: '[{"client":"Acme"},{"shiftId":7,"checkInStatus":1}]' });
+    await expect(service.getShifts()).resolves.toEqual([{ client: 'Acme' }, { shiftId: 7, checkInStatus: 1 }]);
+  });
+
   it('returns the cache as stored when the button states cannot be read either', async () => {
     const { service } = setup({ status: 503 }, { shiftsJson: JSON.stringify(cached), buttonState: '[' });
     await expect(service.getShifts()).resolves.toEqual(cached);
-    expect(consoleLines()[1]).toMatch(/^Error reading button states: /);
   });
 });

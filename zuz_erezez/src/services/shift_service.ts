@@ -5,7 +5,8 @@ import { http as defaultHttp, type HttpClient, type HttpResponse } from '../../p
 import { preferences as defaultPreferences } from '../../platform/preferences';
 import { secureStore as defaultSecureStore } from '../../platform/secure_store';
 import type { Preferences, SecureStore } from '../../platform/types';
-import { decodeButtonStates, type ShiftButtonState } from '../../schedule/shift_button_state';
+import { ShiftButtonState } from '../../schedule/shift_button_state';
+import { readableRecords } from '../../schedule/stored_list';
 import { isJsonObject, type JsonValue, type Shift } from '../../shift';
 import { PrefKeys, SecureKeys } from '../../storage_keys';
 import { errorText, parseJson } from '../log';
@@ -13,6 +14,11 @@ import { errorText, parseJson } from '../log';
 export const SHIFTS_PATH = '/ba-mobile-api/v1/shifts';
 /** No real shift list comes near this; a bigger body is refused rather than held in memory. */
 export const MAX_SHIFTS_BODY_BYTES = 5 * 1024 * 1024;
+/**
+ * A browser keeps about 5 MiB for the whole app, and the punch queue must always find room:
+ * a list longer than this (in characters) is not cached. The portal can send it again.
+ */
+export const MAX_SHIFT_CACHE_CHARS = 1024 * 1024;
 
 export class ShiftFormatError extends TypeError {
   constructor(message: string) {
@@ -32,16 +38,24 @@ export async function readCappedText(response: HttpResponse, limit = MAX_SHIFTS_
   return response.text();
 }
 
-/** Every element must be a shift: an object with a "shiftId" the app can compare. */
+/**
+ * Every element must be a shift, a JSON object. One without a usable "shiftId" stays in the
+ * list: it matches no button state, and the schedule leaves out what it cannot show.
+ */
 export function checkShiftList(list: readonly JsonValue[]): Shift[] {
   return list.map((element, index) => {
     if (!isJsonObject(element)) throw new ShiftFormatError(`Shift ${index} is not a JSON object`);
-    const id = element.shiftId;
-    if (typeof id !== 'number' && typeof id !== 'string') {
-      throw new ShiftFormatError(`Shift ${index} has no "shiftId"`);
-    }
     return element;
   });
+}
+
+/** The cache text, or an error when it is too long to keep beside the punch queue. */
+export function shiftCacheText(shifts: readonly Shift[]): string {
+  const text = JSON.stringify(shifts);
+  if (text.length > MAX_SHIFT_CACHE_CHARS) {
+    throw new ShiftFormatError(`The shift list is too large to keep (${text.length} characters)`);
+  }
+  return text;
 }
 
 /** The status of the first record of the shift; a "shiftId" of digits never matches. */
@@ -93,8 +107,8 @@ export class ShiftService {
   }
 
   private async _getButtonState(): Promise<ShiftButtonState[]> {
-    const text = await this.preferences.getString(PrefKeys.buttonState);
-    return text === null ? [] : decodeButtonStates(text);
+    // The states' own store moves unreadable records aside; here they only count as no record.
+    return readableRecords(await this.preferences.getString(PrefKeys.buttonState), ShiftButtonState.fromJson);
   }
 
   private async _processShifts(shifts: Shift[]): Promise<Shift[]> {
@@ -107,7 +121,7 @@ export class ShiftService {
   }
 
   private async _saveShifts(shifts: Shift[]): Promise<void> {
-    await this.preferences.setString(PrefKeys.shiftsJson, JSON.stringify(shifts));
+    await this.preferences.setString(PrefKeys.shiftsJson, shiftCacheText(shifts));
   }
 
   private async _getSavedShifts(): Promise<Shift[]> {
