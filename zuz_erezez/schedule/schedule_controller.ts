@@ -58,6 +58,8 @@ export interface ScheduleSnapshot {
   shifts: Shift[];
   entries: Entry[];
   isLoading: boolean;
+  /** No list could be had, neither from the portal nor from the cache, since the screen opened. */
+  loadFailed: boolean;
   hasShifts: boolean;
   flags: CheckFlags;
   /** The stored button states have been read: they now decide every label and action. */
@@ -84,6 +86,7 @@ export class ScheduleController {
     shifts: [],
     entries: [],
     isLoading: true,
+    loadFailed: false,
     hasShifts: false,
     flags: { punchInProgress: false, buttonSpinner: false, lastCheckOutShiftId: null },
     statesReady: false,
@@ -164,10 +167,11 @@ export class ScheduleController {
         this.reported.add(reading.problem);
         console.log('Shift not shown: ' + reading.problem);
       }
-      this.update({ shifts, entries, isLoading: false, hasShifts: hasUpcomingShift(entries, new Date()) });
+      this.update({ shifts, entries, isLoading: false, loadFailed: false, hasShifts: hasUpcomingShift(entries, new Date()) });
       return true;
     } catch {
-      // The shift service has logged why.
+      // The shift service has logged why. A screen with no list yet says so and can be refreshed.
+      if (this.snapshot.isLoading) this.update({ isLoading: false, loadFailed: true });
       return false;
     }
   }

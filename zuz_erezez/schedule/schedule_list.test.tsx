@@ -13,6 +13,7 @@ import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_store
 import type { JsonObject, Shift } from '../shift';
 import { SnackTexts } from '../src/services/snack_service';
 import { CheckMessages } from './check_messages';
+import { ScheduleController } from './schedule_controller';
 import { ScheduleList, type ScheduleDeps } from './schedule_list';
 
 jest.mock('../platform/permissions', () => {
@@ -107,13 +108,30 @@ describe('loading', () => {
     expect(screen.queryByText('Loading shifts...')).toBeNull();
   });
 
-  it('stays in the loading view when neither the portal nor a cache gives shifts', async () => {
+  it('says so when neither the portal nor a cache gives shifts, and a pull then loads them', async () => {
     const w = world();
     w.portal.answer = () => ({ networkError: 'unreachable' });
     await open(w);
     await advanceInAct(1000);
-    expect(screen.getByText('Loading shifts...')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading shifts...')).toBeNull();
+    expect(within(screen.getByTestId('schedule-failed')).getByText(SnackTexts.refreshFailed)).toBeOnTheScreen();
     expect(message()).toBeNull();
+
+    w.portal.answer = () => ({ status: 200, body: JSON.stringify([shift(7)]) });
+    await pull();
+    await advanceInAct(600);
+    expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+    expect(screen.queryByTestId('schedule-failed')).toBeNull();
+  });
+
+  it('shows the other shifts when some have no usable "shiftId", with one console line', async () => {
+    const bad = [{ ...shift(1), shiftId: null }, { ...shift(2), shiftId: { id: 2 } }];
+    const { shiftId: _, ...noId } = shift(3);
+    const w = world([shift(7), ...bad, noId, shift(8)]);
+    await open(w);
+    expect(screen.getAllByTestId(/^shift-card-\d+$/).map((c) => c.props.testID)).toEqual(['shift-card-7', 'shift-card-8']);
+    expect(consoleLines().filter((line) => line.startsWith('Shift not shown: '))).toEqual(['Shift not shown: "shiftId" is not an integer']);
+    expect(JSON.parse(w.preferences.values.get('shiftsJson') ?? '[]')).toHaveLength(5);
   });
 
   it('shows the cards in the portal’s order with their texts', async () => {
@@ -314,11 +332,54 @@ describe('pull to refresh', () => {
   });
 });
 
-it('shows and redraws nothing once closed before the load ends', async () => {
-  const w = world();
-  const { unmount } = renderScreen(() => <ScheduleList deps={w.deps} />, 'ScheduleList');
-  await advanceInAct(0);
-  unmount();
-  await advanceInAct(1000);
-  expect(consoleLines().filter((line) => !line.startsWith('Location warm-up'))).toEqual([]);
+describe('once closed', () => {
+  const start = ScheduleController.prototype.start;
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The controllers the screens make, so a test can listen to them after the screen is gone. */
+  function watchControllers(): ScheduleController[] {
+    const made: ScheduleController[] = [];
+    jest.spyOn(ScheduleController.prototype, 'start').mockImplementation(function (this: ScheduleController) {
+      made.push(this);
+      return start.call(this);
+    });
+    return made;
+  }
+
+  it.each([
+    ['before the first load ends', false],
+    ['while a refresh is under way', true],
+  ])('shows and redraws nothing once closed %s', async (_name, refreshing) => {
+    const w = world();
+    const controllers = watchControllers();
+    const held: (() => void)[] = [];
+    const answer = w.portal.answer;
+    w.http.handler = (request) =>
+      request.url.endsWith('/ba-mobile-api/v1/shifts')
+        ? new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer())))
+        : { status: 404 };
+    const { navigation } = renderScreen(() => <ScheduleList deps={w.deps} />, 'ScheduleList');
+    await advanceInAct(0);
+    if (refreshing) {
+      held.shift()?.();
+      await advanceInAct(250);
+      expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+      await pull();
+      await advanceInAct(250);
+    }
+    expect(held).toHaveLength(1);
+    let redraws = 0;
+    controllers[0].subscribe(() => (redraws += 1));
+    const before = controllers[0].getSnapshot();
+
+    // The screen closes; the app (and its bottom messages) goes on.
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] }));
+    expect(screen.queryByTestId('schedule-screen')).toBeNull();
+    held.shift()?.();
+    await advanceInAct(1000);
+    expect(redraws).toBe(0);
+    expect(controllers[0].getSnapshot()).toBe(before);
+    expect(message()).toBeNull();
+    expect(consoleLines().filter((line) => !line.startsWith('Location warm-up'))).toEqual([]);
+  });
 });

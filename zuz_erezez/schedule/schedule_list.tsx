@@ -12,6 +12,7 @@ import { RectanglePainter } from '../src/background_painter';
 import { APP_BAR_HEIGHT, CurvedAppBar } from '../src/custom_appbar';
 import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
+import { SnackTexts } from '../src/services/snack_service';
 import { BrandColors, poppins } from '../theme';
 import { isCheckButtonShown, isShiftHidden } from './check_window';
 import { RefreshAction, useTouchPull } from './refresh_affordance';
@@ -91,7 +92,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
           updateCellsBatchingPeriod={16}
           // Every card is computed anew with the current time at each redraw.
           extraData={{ snapshot, now }}
-          ListEmptyComponent={<EmptyState />}
+          ListEmptyComponent={snapshot.loadFailed ? <FailedState /> : <EmptyState />}
           contentContainerStyle={{ minHeight: height - APP_BAR_HEIGHT - insets.top, paddingVertical: 8 }}
           alwaysBounceVertical
           refreshControl={<RefreshControl refreshing={snapshot.refreshing} onRefresh={pull} colors={[BrandColors.deepBlue]} />}
@@ -115,6 +116,20 @@ function EmptyState() {
   );
 }
 
+/** The first load found neither the portal nor a cache; a pull or the refresh button tries again. */
+function FailedState() {
+  return (
+    <Card style={styles.emptyCard} testID="schedule-failed">
+      <Card.Content style={styles.emptyContent}>
+        <MaterialIcons name="cloud-off" size={64} color="grey" />
+        <Text style={styles.failedText} accessibilityRole="alert">
+          {SnackTexts.refreshFailed}
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: BrandColors.white },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
@@ -123,4 +138,5 @@ const styles = StyleSheet.create({
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
   emptyContent: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { ...poppins('bold'), fontSize: 24, color: 'grey', textAlign: 'center', marginTop: 12 },
+  failedText: { ...poppins('regular'), fontSize: 18, color: 'grey', textAlign: 'center', marginTop: 12 },
 });
