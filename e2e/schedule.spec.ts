@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, type Portal } from './fixtures';
+import { remindersAfterADay, watchReminders } from './reminders';
 
 type PortalShift = {
   shiftId: number;
@@ -262,10 +263,12 @@ test.describe('schedule without the notification permission', () => {
   });
 
   test('notifications blocked for good: the check-in goes on without a reminder', async ({ page, portal }) => {
+    await watchReminders(page);
     const running = await runningShift(portal);
     await signIn(page);
     await openSchedule(page);
     await checkIn(page, running.shiftId);
     expect((await storedQueue(page)).map((p) => p.eventType)).toEqual(['start']);
+    expect(await remindersAfterADay(page)).toEqual([]);
   });
 });
