@@ -9,7 +9,8 @@ import { remindersAfterADay, watchReminders } from './reminders';
 type PortalShift = { shiftId: number; startDate: string; confirmed: number; location: { name: string } };
 
 const RUNNING_PLACE = 'Mercado Central, Hall B; Stand 4';
-const FAILED_TEXT = 'Failed to retrieve new shifts.\nCheck your network and try again.';
+// The line break is part of the text; the matcher sees it as white space.
+const FAILED_TEXT = /Failed to retrieve new shifts\.\s+Check your network and try again\./;
 
 async function demoShifts(portal: Portal): Promise<PortalShift[]> {
   return (await portal.shifts(await portal.token())) as unknown as PortalShift[];
@@ -80,11 +81,20 @@ const setPosition = (page: Page, mode: string | null) =>
 
 test.describe('damaged stored lists', () => {
   const cases = [
-    { name: 'text that is not JSON and a list that is not a list', buttonState: 'not json', shiftPunches: '{"oops":1}' },
+    // What is kept aside: the whole text, or the one record, each as the recovery key holds it.
+    {
+      name: 'text that is not JSON and a list that is not a list',
+      buttonState: 'not json',
+      shiftPunches: '{"oops":1}',
+      statesKept: '"text":"not json"',
+      punchesKept: '"text":"{\\"oops\\":1}"',
+    },
     {
       name: 'records of the wrong form',
       buttonState: '[{"shiftId":"7","buttonState":1,"startDate":null}]',
       shiftPunches: '[{"shiftId":"7","eventType":"start","time":"2024-05-10T14:03:27.123"}]',
+      statesKept: '"record":{"shiftId":"7","buttonState":1,"startDate":null}',
+      punchesKept: '"record":{"shiftId":"7","eventType":"start","time":"2024-05-10T14:03:27.123"}',
     },
   ];
   for (const c of cases) {
@@ -103,8 +113,8 @@ test.describe('damaged stored lists', () => {
       await expect(message(page)).toHaveText('Check out recorded. Great job!');
       await expect(button(page, running.shiftId)).toHaveText('Check In Again');
 
-      expect(await stored(page, 'shiftPunches.unreadable')).toContain(JSON.stringify(c.shiftPunches).slice(1, -1));
-      expect(await stored(page, 'buttonState.unreadable')).toContain(JSON.stringify(c.buttonState).slice(1, -1));
+      expect(await stored(page, 'shiftPunches.unreadable')).toContain(c.punchesKept);
+      expect(await stored(page, 'buttonState.unreadable')).toContain(c.statesKept);
       await restartIntoSchedule(page);
       await expect(button(page, running.shiftId)).toHaveText('Check In Again');
       await expect
