@@ -19,6 +19,9 @@ describe('the web build served like a production site', () => {
   writeFileSync(join(root, 'fonts', 'Poppins_400Regular.woff2'), font);
   writeFileSync(join(root, 'decoder.wasm'), Buffer.alloc(300, 1));
   writeFileSync(join(root, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  mkdirSync(join(root, 'assets', 'logos'), { recursive: true });
+  writeFileSync(join(root, 'assets', 'logos', 'logo.51c59356ea94bc1da87bf4c65d36d61e.png'), Buffer.from([0x89, 0x50]));
+  writeFileSync(join(root, 'assets', 'logos', 'logo.png'), Buffer.from([0x89, 0x50]));
   const app = testPortal({ webRoot: root });
   afterAll(async () => {
     await app.close();
@@ -36,6 +39,8 @@ describe('the web build served like a production site', () => {
     ['/fonts/Poppins_400Regular.woff2', /^font\/woff2$/, 'no-cache'],
     ['/decoder.wasm', /^application\/wasm$/, 'no-cache'],
     ['/icon.png', /^image\/png$/, 'no-cache'],
+    ['/assets/logos/logo.51c59356ea94bc1da87bf4c65d36d61e.png', /^image\/png$/, IMMUTABLE],
+    ['/assets/logos/logo.png', /^image\/png$/, 'no-cache'],
   ])('%s: type and caching', async (url, type, cacheControl) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);

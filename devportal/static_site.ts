@@ -49,9 +49,12 @@ export function isCompressible(filePath: string): boolean {
   return compressible.has(extname(filePath).toLowerCase());
 }
 
-/** Expo puts only content-hashed bundles under /_expo/static/; anything else may change in place. */
+// Metro names an exported asset after its content's MD5: `logo.51c59356ea94bc1da87bf4c65d36d61e.png`.
+const hashedAsset = /^\/assets\/.*\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+
+/** The bundles under /_expo/static/ and the assets carry content hashes; the rest may change in place. */
 export function cacheControlFor(urlPath: string): string {
-  return urlPath.startsWith('/_expo/static/') ? IMMUTABLE : REVALIDATE;
+  return urlPath.startsWith('/_expo/static/') || hashedAsset.test(urlPath) ? IMMUTABLE : REVALIDATE;
 }
 
 /** The best encoding the client accepts: brotli before gzip; none for q=0 or no header. */

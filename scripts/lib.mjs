@@ -86,6 +86,13 @@ export function buildWeb(outDir, portalOrigin, extraEnv = {}) {
     },
   });
   if (status !== 0) throw new Error('The web build failed');
+  finishWebBuild(outDir);
+}
+
+/** Fonts, pdf.js's worker and compressed copies (scripts/finish_web_build.mjs) in a child process. */
+export function finishWebBuild(outDir, { compressOnly = false } = {}) {
+  const args = ['scripts/finish_web_build.mjs', outDir, ...(compressOnly ? ['--compress-only'] : [])];
+  if (run(process.execPath, args, { env: { UV_THREADPOOL_SIZE: '8' } }) !== 0) throw new Error('Finishing the web build failed');
 }
 
 /** Starts the local portal; resolves once it listens. */
