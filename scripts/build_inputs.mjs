@@ -1,5 +1,6 @@
 // What a web build is made from, as one hash: every file of the working tree that git does not
-// ignore (sources, assets, settings files, the lock file), the installed packages' lock, and
+// ignore and that can reach the bundle (sources, assets, settings files, the build scripts,
+// the lock file), the installed packages' lock, and
 // the settings the build inlines (EXPO_PUBLIC_* and the bundler switches). A build folder
 // keeps the hash it was made from, so an unchanged tree need not be built again.
 import { execFileSync } from 'node:child_process';
@@ -9,9 +10,16 @@ import path from 'node:path';
 
 const STAMP = '.build-inputs';
 
+// The portal, the tests, the bench and the documents never reach the bundle.
+const NOT_BUILT = /^(bench|devportal|docs|e2e|test)\/|\.test\.tsx?$|\.md$/;
+
 function treeFiles(root) {
   const out = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, maxBuffer: 64 * 1024 * 1024 });
-  return out.toString('utf8').split('\0').filter(Boolean).sort();
+  return out
+    .toString('utf8')
+    .split('\0')
+    .filter((file) => file && !NOT_BUILT.test(file))
+    .sort();
 }
 
 /** The hash of the build's inputs, or null when they cannot be listed (no git): then always build. */
