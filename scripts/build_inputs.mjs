@@ -5,7 +5,7 @@
 // keeps the hash it was made from, so an unchanged tree need not be built again.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const STAMP = '.build-inputs';
@@ -47,6 +47,11 @@ export function isBuildCurrent(outDir, inputs) {
   if (!inputs || !existsSync(path.join(outDir, 'index.html'))) return false;
   const stamp = path.join(outDir, STAMP);
   return existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === inputs;
+}
+
+/** Before a build: a build stopped half way must not pass for the last complete one. */
+export function unstampBuild(outDir) {
+  rmSync(path.join(outDir, STAMP), { force: true });
 }
 
 export function stampBuild(outDir, inputs) {

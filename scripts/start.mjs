@@ -1,6 +1,6 @@
 // npm start: installs what is missing, builds the web app (unless the last build was made from
 // the same sources and settings), and serves it from the local portal on loopback.
-import { buildInputsHash, isBuildCurrent, stampBuild } from './build_inputs.mjs';
+import { buildInputsHash, isBuildCurrent, stampBuild, unstampBuild } from './build_inputs.mjs';
 import { buildWeb, ensureInstalled, root, startPortal, webBuildEnv } from './lib.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
@@ -24,6 +24,7 @@ function buildWebIfChanged(outDir, portalOrigin) {
     return;
   }
   console.log(`Building the web app for ${portalOrigin} ...`);
+  unstampBuild(outDir);
   buildWeb(outDir, portalOrigin);
   stampBuild(outDir, inputs);
 }
