@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addLaunchScreen } from './launch_screen.mjs';
 import { makeWebFonts } from './make_fonts.mjs';
 import { precompressDir } from './precompress.mjs';
 
@@ -26,6 +27,7 @@ export async function finishWebBuild(buildDir, { compressOnly = false } = {}) {
   if (!compressOnly) {
     await makeWebFonts(buildDir);
     copyPdfWorker(buildDir);
+    addLaunchScreen(buildDir);
   }
   return precompressDir(buildDir);
 }
