@@ -1,6 +1,4 @@
 // The entry point `main` and the application root.
-// The Poppins faces are not loaded here: Android has them embedded at build time and the web
-// build declares them in its page (scripts/make_fonts.mjs), so nothing waits for a font.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSyncExternalStore, type ComponentType } from 'react';
@@ -8,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './app_fonts';
 import { AuthCheck } from './auth_check';
 import { BackgroundFetchHandler } from './background_fetch_handler';
 import { buildSettings, ConfigError } from './config';
@@ -90,6 +89,7 @@ const ForgotScreen = guarded(ForgotPasswordWebview);
 
 /** The application root: theme, message host and the one navigation stack. */
 export function ZUZErezez() {
+  useAppFonts();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
