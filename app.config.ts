@@ -69,7 +69,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     'expo-screen-orientation',
     'expo-secure-store',
-    'expo-font',
+    [
+      // Embedded at build time, so the first frame already draws in Poppins (the file name is the family).
+      'expo-font',
+      {
+        fonts: [
+          './node_modules/@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf',
+          './node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+          './node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
+          './node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+        ],
+      },
+    ],
     '@config-plugins/react-native-pdf',
     [
       '@sentry/react-native/expo',

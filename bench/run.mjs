@@ -1,7 +1,7 @@
 // npm run bench: builds what it needs into bench/.out/, starts the local portal (app) and a
 // second one serving the blank app, runs each scenario after a warm-up, and prints one table.
 //
-//   node bench/run.mjs [--only startup,bundle,schedule,punches] [--no-build] [--quick]
+//   node bench/run.mjs [--only startup,bundle,lighthouse,schedule,punches] [--no-build] [--quick]
 //                      [--cpu-slowdown N] [--schedule-sizes 10,100,1000,5000]
 //                      [--punch-sizes 10,100,1000,10000]
 //
@@ -14,15 +14,16 @@ import path from 'node:path';
 import { freePort, startPortal } from '../scripts/lib.mjs';
 import { buildApp, buildBaseline, builtOrigin } from './lib/build.mjs';
 import { builds, outDir } from './lib/paths.mjs';
-import { breakdownText, bundleRows, punchRows, scheduleRows, startupRows } from './lib/report.mjs';
+import { breakdownText, bundleRows, lighthouseRows, punchRows, scheduleRows, startupRows } from './lib/report.mjs';
 import { formatTable } from './lib/table.mjs';
 import { breakdown, hermesFigures, webFigures } from './scenarios/bundle.mjs';
+import { runLighthouse } from './scenarios/lighthouse.mjs';
 import { runPunches } from './scenarios/punches.mjs';
 import { runSchedule } from './scenarios/schedule.mjs';
 import { runStartup } from './scenarios/startup.mjs';
 
 const DEMO_USERNAME = 'demo@vedarediz.test';
-const SCENARIOS = ['startup', 'bundle', 'schedule', 'punches'];
+const SCENARIOS = ['startup', 'bundle', 'lighthouse', 'schedule', 'punches'];
 
 function parseArgs(argv) {
   const options = {
@@ -61,8 +62,8 @@ function parseArgs(argv) {
 
 const options = parseArgs(process.argv.slice(2));
 const wants = (s) => options.only.includes(s);
-const needsAppWeb = wants('startup') || wants('bundle') || wants('schedule');
-const needsBaselineWeb = wants('startup') || wants('bundle');
+const needsAppWeb = wants('startup') || wants('bundle') || wants('lighthouse') || wants('schedule');
+const needsBaselineWeb = wants('startup') || wants('bundle') || wants('lighthouse');
 // The bundle figures are read from the start-up runs' script requests.
 if (wants('bundle') && !wants('startup')) options.only = [...options.only, 'startup'];
 // Both sides of the app and the portal read "today" in the same zone.
@@ -71,12 +72,14 @@ process.env.TZ = 'America/Chicago';
 const reps = options.quick
   ? {
       startup: { warmup: 1, runs: 3 },
+      lighthouse: 1,
       punches: { warmup: 1, runs: 5 },
       schedule: () => ({ warmup: 1, runs: 2 }),
       scrollRuns: () => 1,
     }
   : {
       startup: { warmup: 2, runs: 11 },
+      lighthouse: 3,
       punches: { warmup: 2, runs: 9 },
       schedule: (n) => (n >= 5000 ? { warmup: 1, runs: 3 } : { warmup: 1, runs: 5 }),
       scrollRuns: (n) => (n >= 1000 ? 1 : 3),
@@ -129,7 +132,7 @@ async function main() {
     const appPortal = await startPortal({ port: appPort, webRoot: builds.appWeb, devApi: true, stdio: 'pipe' });
     portals.push(appPortal);
     let blankOrigin = null;
-    if (wants('startup') && !failures.baselineWeb) {
+    if ((wants('startup') || wants('lighthouse')) && !failures.baselineWeb) {
       const blankPort = await freePort();
       portals.push(await startPortal({ port: blankPort, webRoot: builds.baselineWeb, stdio: 'pipe' }));
       blankOrigin = `http://127.0.0.1:${blankPort}`;
@@ -164,6 +167,14 @@ async function main() {
       results.bundle = bundle;
     }
 
+    if (wants('lighthouse')) {
+      log(`[${elapsed()}] Lighthouse ...`);
+      const missing = failures.appWeb ?? failures.baselineWeb;
+      results.lighthouse = missing
+        ? { error: missing }
+        : await runLighthouse({ appOrigin, blankOrigin, runs: reps.lighthouse }).catch((e) => ({ error: e.message.split('\n')[0] }));
+    }
+
     if (wants('schedule')) {
       log(`[${elapsed()}] schedule at scale ...`);
       results.schedule = failures.appWeb
@@ -196,6 +207,7 @@ async function main() {
   const rows = [
     ...(results.startup ? startupRows(results.startup) : []),
     ...(results.bundle ? bundleRows(results.bundle) : []),
+    ...(results.lighthouse ? lighthouseRows(results.lighthouse) : []),
     ...(results.schedule ? scheduleRows(results.schedule) : []),
     ...(results.punches ? punchRows(results.punches) : []),
   ];

@@ -140,6 +140,8 @@ test.describe('shift detail', () => {
     });
     expect(inked).toBeGreaterThan(100);
     await expect(page.locator('[data-pages]')).toHaveAttribute('data-pages', '2');
+    // Parsed in pdf.js's own worker, off the page's thread.
+    expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringMatching(/\/pdfjs\/pdf\.worker\.min\.mjs$/));
     await page.screenshot({ path: testInfo.outputPath('document.png') });
 
     await page.getByTestId('print').click();

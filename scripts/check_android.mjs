@@ -30,6 +30,32 @@ if (run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundl
   else console.log('Android bundle: ' + files.join(', '));
 }
 
+/** The four Poppins faces copied into the app's assets by the expo-font plugin, byte for byte. */
+function checkEmbeddedFonts(projectDir) {
+  const fontDir = path.join(projectDir, 'android/app/src/main/assets/fonts');
+  const faces = ['Poppins_300Light', 'Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold'];
+  const before = ok;
+  for (const face of faces) {
+    const embedded = path.join(fontDir, `${face}.ttf`);
+    const packaged = path.join(root, 'node_modules/@expo-google-fonts/poppins', face.replace('Poppins_', ''), `${face}.ttf`);
+    if (!existsSync(embedded)) fail(`the font ${face} is not embedded (${path.relative(projectDir, embedded)})`);
+    else if (!readFileSync(embedded).equals(readFileSync(packaged))) fail(`the embedded ${face} differs from the packaged face`);
+  }
+  if (ok === before) console.log('Android fonts: ' + faces.join(', ') + ' embedded');
+}
+
+/** The launch screen the app holds until its first screen has drawn: its theme and logo. */
+function checkSplashScreen(projectDir, manifest) {
+  const res = path.join(projectDir, 'android/app/src/main/res');
+  const styles = path.join(res, 'values/styles.xml');
+  const before = ok;
+  if (!existsSync(styles) || !readFileSync(styles, 'utf8').includes('Theme.App.SplashScreen')) fail('styles.xml lacks the splash screen theme');
+  if (!manifest.includes('@style/Theme.App.SplashScreen')) fail('the main activity does not start with the splash screen theme');
+  const logo = readdirSync(res).some((dir) => dir.startsWith('drawable') && readdirSync(path.join(res, dir)).some((f) => f.startsWith('splashscreen_logo')));
+  if (!logo) fail('the splash screen logo drawable is missing');
+  if (ok === before) console.log('Android splash screen: theme and logo present');
+}
+
 // Prebuild in a scratch copy so the working tree keeps no android/ folder.
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'zuz-prebuild-'));
 try {
@@ -61,6 +87,8 @@ try {
       fail('the res_notification_icon drawable is missing');
     }
     if (ok) console.log('Android manifest: permissions, portrait orientation and notification icon present');
+    checkEmbeddedFonts(scratch);
+    checkSplashScreen(scratch, manifest);
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

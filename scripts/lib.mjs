@@ -73,19 +73,31 @@ export const DEFAULT_SUPPORT_PHONE = '+15555550123';
 /** Expo's tree shaking: the start-up bundle keeps only what is used (about a fifth smaller). */
 export const OPTIMIZE_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
+/** The environment a web build runs in, which holds every setting it inlines. */
+export function webBuildEnv(portalOrigin, extraEnv = {}) {
+  return {
+    ...OPTIMIZE_ENV,
+    EXPO_PUBLIC_PORTAL_ORIGIN: portalOrigin,
+    EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? DEFAULT_SUPPORT_PHONE,
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    ...extraEnv,
+  };
+}
+
 /** Builds the web app for a portal origin into outDir. */
 export function buildWeb(outDir, portalOrigin, extraEnv = {}) {
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: {
-      ...OPTIMIZE_ENV,
-      EXPO_PUBLIC_PORTAL_ORIGIN: portalOrigin,
-      EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? DEFAULT_SUPPORT_PHONE,
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      ...extraEnv,
-    },
+    env: webBuildEnv(portalOrigin, extraEnv),
   });
   if (status !== 0) throw new Error('The web build failed');
+  finishWebBuild(outDir);
+}
+
+/** Fonts, pdf.js's worker and compressed copies (scripts/finish_web_build.mjs) in a child process. */
+export function finishWebBuild(outDir, { compressOnly = false } = {}) {
+  const args = ['scripts/finish_web_build.mjs', outDir, ...(compressOnly ? ['--compress-only'] : [])];
+  if (run(process.execPath, args, { env: { UV_THREADPOOL_SIZE: '8' } }) !== 0) throw new Error('Finishing the web build failed');
 }
 
 /** Starts the local portal; resolves once it listens. */

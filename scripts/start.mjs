@@ -1,13 +1,36 @@
-// npm start: installs what is missing, builds the web app, and serves it from the local
-// portal on loopback.
-import { buildWeb, ensureInstalled, startPortal } from './lib.mjs';
+// npm start: installs what is missing, builds the web app (unless the last build was made from
+// the same sources and settings), and serves it from the local portal on loopback.
+import { buildInputsHash, isBuildCurrent, stampBuild, unstampBuild } from './build_inputs.mjs';
+import { buildWeb, ensureInstalled, root, startPortal, webBuildEnv } from './lib.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
 const origin = `http://127.0.0.1:${port}`;
 
+/** The settings a build inlines or is shaped by: what webBuildEnv sets, and any EXPO_PUBLIC_*, SENTRY_*, NODE_ENV. */
+function buildSettings(env) {
+  const settings = {};
+  for (const [name, value] of Object.entries(env)) {
+    if (/^(EXPO_|SENTRY_|NODE_ENV$)/.test(name)) settings[name] = value;
+  }
+  return settings;
+}
+
+/** Builds into outDir unless it already holds a build of the same inputs. */
+function buildWebIfChanged(outDir, portalOrigin) {
+  const env = { ...process.env, ...webBuildEnv(portalOrigin) };
+  const inputs = buildInputsHash(root, buildSettings(env));
+  if (isBuildCurrent(outDir, inputs)) {
+    console.log(`The web build in ${outDir} is current (same sources and settings); not building it again.`);
+    return;
+  }
+  console.log(`Building the web app for ${portalOrigin} ...`);
+  unstampBuild(outDir);
+  buildWeb(outDir, portalOrigin);
+  stampBuild(outDir, inputs);
+}
+
 ensureInstalled();
-console.log(`Building the web app for ${origin} ...`);
-buildWeb('dist', origin);
+buildWebIfChanged('dist', origin);
 const portal = await startPortal({ port, webRoot: 'dist' });
 console.log(`\nOpen ${origin} in a browser (Ctrl+C stops the portal).`);
 const stop = () => portal.kill('SIGTERM');

@@ -1,17 +1,12 @@
 // The entry point `main` and the application root.
-// One file per weight, so only the four faces in use are bundled.
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './app_fonts';
 import { AuthCheck } from './auth_check';
 import { BackgroundFetchHandler } from './background_fetch_handler';
 import { buildSettings, ConfigError } from './config';
@@ -24,15 +19,20 @@ import { crashReporter } from './platform/crash_reporter';
 import { notifications } from './platform/notifications';
 import { orientation } from './platform/orientation';
 import { secureStore } from './platform/secure_store';
+import { splashScreen } from './platform/splash_screen';
 import { ShiftPunches } from './schedule/shift_punches';
 import { errorText } from './src/log';
 import { MessageHost } from './src/messenger';
 import { ScreenErrorBoundary } from './src/screen_error_boundary';
 import { NOTIFICATION_ICON, reminderChannel } from './src/services/notification_service';
+import { holdSplash } from './splash_hold';
 import { runStartup, type StartupDeps } from './startup';
 import { appTheme, poppins } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Before anything draws; taken down once the root has laid out its first frame.
+const releaseSplash = holdSplash(splashScreen);
 
 type RootPhase = { phase: 'starting' } | { phase: 'shown' } | { phase: 'misconfigured'; message: string };
 
@@ -89,13 +89,12 @@ const ForgotScreen = guarded(ForgotPasswordWebview);
 
 /** The application root: theme, message host and the one navigation stack. */
 export function ZUZErezez() {
-  // The text falls back to the system face for the moment the fonts take to load.
-  useFonts({ Poppins_300Light, Poppins_400Regular, Poppins_500Medium, Poppins_700Bold });
+  useAppFonts();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <MessageHost>
-          <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+          <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={releaseSplash}>
             <NavigationContainer
               ref={navigationRef}
               onReady={() => browserHistory.start((count) => navigationRef.dispatch(StackActions.pop(count)))}
@@ -126,7 +125,7 @@ export function ZUZErezez() {
 
 function Misconfigured({ message }: { message: string }) {
   return (
-    <View style={styles.misconfigured}>
+    <View style={styles.misconfigured} onLayout={releaseSplash}>
       <Text style={styles.misconfiguredText}>{message}</Text>
     </View>
   );
@@ -169,6 +168,7 @@ export async function main(): Promise<void> {
       return;
     }
     console.log('Uncaught error during start-up: ' + errorText(error));
+    releaseSplash();
   }
 }
 

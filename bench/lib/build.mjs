@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { finishWebBuild } from '../../scripts/finish_web_build.mjs';
 import { baselineDir, logDir, outDir, repoRoot } from './paths.mjs';
 
 const SUPPORT_PHONE = '+15555550123';
@@ -54,8 +55,12 @@ function exportBuild({ name, projectRoot, platform, outputDir, env = {} }) {
   });
 }
 
-export function buildBaseline(platform, outputDir) {
-  return exportBuild({ name: `baseline-${platform}`, projectRoot: baselineDir, platform, outputDir });
+// Both web builds get the compressed copies the portal serves; only the app has fonts and a
+// pdf.js worker to add.
+export async function buildBaseline(platform, outputDir) {
+  const result = await exportBuild({ name: `baseline-${platform}`, projectRoot: baselineDir, platform, outputDir });
+  if (platform === 'web') await finishWebBuild(outputDir, { compressOnly: true });
+  return result;
 }
 
 /** BENCH_APP_ROOT builds the app from another checkout, e.g. an older commit to compare with. */
@@ -69,7 +74,10 @@ export async function buildApp(platform, outputDir, portalOrigin) {
     outputDir,
     env: { EXPO_PUBLIC_PORTAL_ORIGIN: portalOrigin, EXPO_PUBLIC_SUPPORT_PHONE: SUPPORT_PHONE },
   });
-  if (platform === 'web') writeFileSync(path.join(outputDir, '.bench-origin'), portalOrigin);
+  if (platform === 'web') {
+    await finishWebBuild(outputDir);
+    writeFileSync(path.join(outputDir, '.bench-origin'), portalOrigin);
+  }
   return result;
 }
 

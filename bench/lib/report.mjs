@@ -183,3 +183,37 @@ export function breakdownText({ total, groups }) {
   lines.push(`  Total ${kib(total).trim()} in ${groups.length} packages and app files.`);
   return lines.join('\n');
 }
+
+export const LIGHTHOUSE_GOALS = { lcpRatio: 2, score: 90 };
+
+/** Lighthouse's figures for the blank app and the welcome screen, side by side with ratios. */
+export function lighthouseRows(lh) {
+  if (lh.error) return [{ section: 'Lighthouse' }, { name: `not measured: ${lh.error}` }];
+  const pick = (side, key) => lh[side].map((run) => run[key]);
+  const rows = [{ section: `Lighthouse, mobile preset (simulated slow 4G, 4× CPU), ${lh.blank.length} run(s) each` }];
+  for (const [key, label] of [
+    ['fcp', 'first contentful paint'],
+    ['lcp', 'largest contentful paint'],
+    ['tbt', 'total blocking time'],
+  ]) {
+    const blank = pick('blank', key);
+    const app = pick('welcome', key);
+    // A blank app may block for 0 ms: its ratio is then no figure, the difference is.
+    const ratio = blank.every((v) => v > 0) ? pairedRatio(app, blank) : NaN;
+    const ratioText = Number.isFinite(ratio) ? `${x(ratio)} blank (paired)` : `+${(summary(app).median - summary(blank).median).toFixed(0)} ms`;
+    rows.push(timeRow(`blank: ${label}`, blank));
+    const goal = key === 'lcp' ? { goal: `≤ ${LIGHTHOUSE_GOALS.lcpRatio}× blank`, verdict: ratio <= LIGHTHOUSE_GOALS.lcpRatio } : {};
+    rows.push(timeRow(`welcome: ${label}`, app, { ratio: ratioText, ...goal }));
+  }
+  const blankScore = summary(pick('blank', 'score'));
+  const appScore = summary(pick('welcome', 'score'));
+  rows.push({ name: 'blank: performance score', ...blankScore });
+  rows.push({
+    name: 'welcome: performance score',
+    ...appScore,
+    ratio: `${x(appScore.median / blankScore.median)} blank`,
+    goal: `≥ ${LIGHTHOUSE_GOALS.score}`,
+    verdict: appScore.median >= LIGHTHOUSE_GOALS.score,
+  });
+  return rows;
+}

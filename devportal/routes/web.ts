@@ -1,17 +1,18 @@
 // Serves the web build of the app, so the app and the portal share one origin. Paths without a
 // file extension outside the portal's own paths are app routes and get index.html.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFoundPage, webBuildMissingPage } from '../pages';
+import { StaticSite } from '../static_site';
 
 const portalPrefixes = ['/ba-mobile-api/', '/__dev/', '/invoices', '/password/', '/mobile_index.php'];
 
+function isPortalPath(path: string): boolean {
+  return portalPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
+}
+
 function isAppRoute(path: string): boolean {
-  if (portalPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix))) return false;
+  if (isPortalPath(path)) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
 }
@@ -22,29 +23,22 @@ function pathOf(url: string): string {
 }
 
 export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
-  app.register(fastifyStatic, {
-    root: webRoot,
-    dotfiles: 'ignore',
-    index: false,
-    // The bundle names carry content hashes; index.html must always be fetched afresh.
-    setHeaders: (res, filePath) => {
-      if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-    },
-  });
+  const site = new StaticSite(webRoot);
 
-  const sendIndex = (reply: FastifyReply) => {
-    if (!existsSync(join(webRoot, 'index.html'))) {
-      return reply.code(503).type('text/html; charset=utf-8').send(webBuildMissingPage(webRoot));
-    }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+    if (site.sendIndex(request, reply)) return reply;
+    return reply.code(503).type('text/html; charset=utf-8').send(webBuildMissingPage(webRoot));
   };
 
-  // The static handler refuses a directory without an index; "/" is the app's start page.
-  app.get('/', (_request, reply) => sendIndex(reply));
+  app.get('/', (request, reply) => sendIndex(request, reply));
 
+  // The portal's own routes are matched first; whatever they do not answer may be a file of
+  // the build or an app route.
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
-    if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(path)) return sendIndex(reply);
+    const readable = request.method === 'GET' || request.method === 'HEAD';
+    if (readable && !isPortalPath(path) && site.send(request, reply, path)) return reply;
+    if (readable && isAppRoute(path)) return sendIndex(request, reply);
     if (path.startsWith('/ba-mobile-api/') || path.startsWith('/__dev/')) {
       return reply.code(404).send({ error: 'Not found' });
     }

@@ -1,26 +1,27 @@
 // PDF rendering in the browser with pdf.js, loaded on first use so the app's start is not
-// held up by it. The bundler cannot emit pdf.js's separate worker file, so its handler runs
-// on the page ("fake worker"), which is fine for product documents of a few pages.
+// held up by it. Documents are parsed in pdf.js's worker, which the build copies next to the
+// app (scripts/finish_web_build.mjs), so the page stays responsive while a document opens.
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 type PdfJs = typeof PdfJsModule;
 type PDFDocumentProxy = PdfJsModule.PDFDocumentProxy;
 type PDFPageProxy = PdfJsModule.PDFPageProxy;
 
+/** Where the build puts the worker of the bundled pdf.js. */
+export const PDF_WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
+
 let loading: Promise<PdfJs> | null = null;
 
 function pdfjs(): Promise<PdfJs> {
-  loading ??= (async () => {
-    const [library, worker] = await Promise.all([
-      import('pdfjs-dist/legacy/build/pdf.mjs'),
-      import('pdfjs-dist/legacy/build/pdf.worker.mjs'),
-    ]);
-    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
-    return library;
-  })().catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('pdfjs-dist/legacy/build/pdf.mjs')
+    .then((library) => {
+      library.GlobalWorkerOptions.workerSrc = PDF_WORKER_PATH;
+      return library;
+    })
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
   return loading;
 }
 

@@ -91,6 +91,13 @@ export interface Orientation {
   lockPortraitUp(): Promise<void>;
 }
 
+/** The system's launch screen, which the app can keep up until its first screen has drawn. */
+export interface SplashScreen {
+  /** Keeps the launch screen up past the first frame; called before anything draws. */
+  preventAutoHide(): Promise<void>;
+  hide(): Promise<void>;
+}
+
 export interface CrashReporter {
   init(settings: { dsn: string | undefined }): Promise<void>;
   captureNonFatal(error: unknown, context?: string): void;

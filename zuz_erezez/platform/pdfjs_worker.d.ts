@@ -1,4 +1,0 @@
-// pdfjs-dist ships no declarations for its worker module; only its handler is used.
-declare module 'pdfjs-dist/legacy/build/pdf.worker.mjs' {
-  export const WorkerMessageHandler: unknown;
-}

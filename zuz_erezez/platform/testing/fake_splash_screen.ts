@@ -1,0 +1,21 @@
+// Records what the app asked of the launch screen; either call can be made to fail.
+import type { SplashScreen } from '../types';
+
+export class FakeSplashScreen implements SplashScreen {
+  held = false;
+  shown = true;
+  hides = 0;
+  failPreventAutoHide = false;
+  failHide = false;
+
+  async preventAutoHide(): Promise<void> {
+    if (this.failPreventAutoHide) throw new Error('The launch screen is already gone');
+    this.held = true;
+  }
+
+  async hide(): Promise<void> {
+    this.hides += 1;
+    if (this.failHide) throw new Error('No launch screen to hide');
+    this.shown = false;
+  }
+}
