@@ -17,6 +17,7 @@ import { isCheckButtonShown, isShiftHidden } from './check_window';
 import { RefreshAction, useTouchPull } from './refresh_affordance';
 import { defaultScheduleDeps, ScheduleController, type Entry, type ScheduleDeps } from './schedule_controller';
 import { ShiftCard } from './shift_card';
+import { SyncStatus } from './sync_status_view';
 
 export { convertTo12HourFormat } from './shift_format';
 export type { ScheduleDeps } from './schedule_controller';
@@ -70,6 +71,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
         <CurvedAppBar title="Schedule" />
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
+      <SyncStatus preferences={deps?.preferences ?? defaultScheduleDeps.preferences} report={() => controller.punches.reportPunches()} />
       {snapshot.isLoading ? (
         <View style={styles.center}>
           <Card style={styles.loadingCard} testID="schedule-loading">

@@ -23,12 +23,19 @@ const MINUTES_10 = 10 * 60 * 1000;
 class ScheduledStore implements Preferences {
   value: string | null = null;
   failWrites = 0;
+  /** Keys beside the queue (the last report's record), kept out of the interleaving. */
+  readonly others = new Map<string, string>();
   constructor(private readonly s: fc.Scheduler) {}
-  async getString(): Promise<string | null> {
+  async getString(key: string): Promise<string | null> {
+    if (key !== 'shiftPunches') return this.others.get(key) ?? null;
     await this.s.schedule(Promise.resolve(), 'read');
     return this.value;
   }
-  async setString(_key: string, value: string): Promise<void> {
+  async setString(key: string, value: string): Promise<void> {
+    if (key !== 'shiftPunches') {
+      this.others.set(key, value);
+      return;
+    }
     await this.s.schedule(Promise.resolve(), 'write');
     if (this.failWrites > 0) {
       this.failWrites--;

@@ -9,6 +9,7 @@ import { decodeButtonStates, type ShiftButtonState } from '../../schedule/shift_
 import { isJsonObject, type JsonValue, type Shift } from '../../shift';
 import { PrefKeys, SecureKeys } from '../../storage_keys';
 import { errorText, parseJson } from '../log';
+import { readSavedAt, shiftListSource, writeSavedAt } from './shift_list_source';
 
 export const SHIFTS_PATH = '/ba-mobile-api/v1/shifts';
 /** No real shift list comes near this; a bigger body is refused rather than held in memory. */
@@ -70,6 +71,7 @@ export class ShiftService {
       // The list just fetched is newer than any cache, so it is still the answer.
       console.log('Error saving shifts: ' + errorText(error));
     }
+    shiftListSource.set({ from: 'portal' });
     return processed;
   }
 
@@ -108,6 +110,7 @@ export class ShiftService {
 
   private async _saveShifts(shifts: Shift[]): Promise<void> {
     await this.preferences.setString(PrefKeys.shiftsJson, JSON.stringify(shifts));
+    await writeSavedAt(this.preferences);
   }
 
   private async _getSavedShifts(): Promise<Shift[]> {
@@ -139,6 +142,7 @@ export class ShiftService {
     } catch (statesError) {
       console.log('Error reading button states: ' + errorText(statesError));
     }
+    shiftListSource.set({ from: 'cache', savedAt: await readSavedAt(this.preferences) });
     return saved;
   }
 }
