@@ -72,7 +72,7 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
       </View>
       <View style={styles.buttonRow}>
         {showButton ? (
-          <CheckInButton testID={`check-button-${id}`} accessibilityLabel={label} onPressed={onCheck} content={content} />
+          <CheckInButton testID={`check-button-${id}`} accessibilityLabel={label} onPressed={onCheck} busy={spinner} content={content} />
         ) : null}
       </View>
     </Card>
