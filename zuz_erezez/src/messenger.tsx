@@ -3,6 +3,8 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announcer as defaultAnnouncer } from '../platform/announcer';
+import type { Announcer } from '../platform/announcer_types';
 import { poppins } from '../theme';
 
 export interface Messenger {
@@ -17,14 +19,16 @@ interface Shown {
   durationMs: number;
 }
 
-export function MessageHost({ children }: { children: ReactNode }) {
+export function MessageHost({ children, announcer = defaultAnnouncer }: { children: ReactNode; announcer?: Announcer }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const counter = useRef(0);
 
   const showMessage = useCallback((text: string, durationMs: number) => {
     counter.current += 1;
     setShown({ id: counter.current, text, durationMs });
-  }, []);
+    // A screen reader would otherwise miss a message that appears away from its focus.
+    announcer.announce(text);
+  }, [announcer]);
   const messenger = useMemo(() => ({ showMessage }), [showMessage]);
 
   return (
