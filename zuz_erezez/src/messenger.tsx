@@ -1,5 +1,5 @@
 // The bottom message host: one snackbar at the root that any screen can show a text in.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -12,6 +12,8 @@ export interface Messenger {
 }
 
 const MessengerContext = createContext<Messenger | null>(null);
+/** Sets how far above the bottom edge messages appear, so a screen's own bottom controls stay free. */
+const ClearanceContext = createContext<(dp: number) => void>(() => undefined);
 
 interface Shown {
   id: number;
@@ -21,6 +23,7 @@ interface Shown {
 
 export function MessageHost({ children, announcer = defaultAnnouncer }: { children: ReactNode; announcer?: Announcer }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
 
   const showMessage = useCallback((text: string, durationMs: number) => {
@@ -33,13 +36,13 @@ export function MessageHost({ children, announcer = defaultAnnouncer }: { childr
 
   return (
     <MessengerContext.Provider value={messenger}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={shown?.id}
         visible={shown !== null}
         duration={shown?.durationMs ?? 4000}
         onDismiss={() => setShown((current) => (current?.id === shown?.id ? null : current))}
-        wrapperStyle={styles.wrapper}
+        wrapperStyle={[styles.wrapper, { bottom: clearance }]}
       >
         <Text style={styles.text} testID="bottom-message">
           {shown?.text}
@@ -53,6 +56,15 @@ export function useMessenger(): Messenger {
   const messenger = useContext(MessengerContext);
   if (!messenger) throw new Error('useMessenger needs a MessageHost above it');
   return messenger;
+}
+
+/** While the calling screen is shown, bottom messages keep `dp` clear above the bottom edge. */
+export function useBottomClearance(dp: number): void {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    setClearance(dp);
+    return () => setClearance(0);
+  }, [setClearance, dp]);
 }
 
 const styles = StyleSheet.create({
