@@ -80,12 +80,13 @@ async function clippedTexts(page: Page, within: string): Promise<string[]> {
         if (!hasText) continue;
         const style = getComputedStyle(el);
         const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-        if (!clamped && el.scrollHeight > el.clientHeight + 1 && style.overflow !== 'visible') out.push(`${el.textContent} (text box)`);
+        if (!clamped && el.scrollHeight > el.clientHeight + 1 && (style.overflow === 'hidden' || style.overflow === 'clip')) out.push(`${el.textContent} (text box)`);
         // The text must lie inside every ancestor that hides overflow, up to the root.
         const r = el.getBoundingClientRect();
         for (let a = el.parentElement; a && a !== root.parentElement; a = a.parentElement) {
           const s = getComputedStyle(a);
-          if (s.overflow === 'visible') continue;
+          // A scrolling box moves its content into view; only a box that hides overflow cuts.
+          if (s.overflow !== 'hidden' && s.overflow !== 'clip') continue;
           const b = a.getBoundingClientRect();
           if (r.bottom > b.bottom + 1 || r.right > b.right + 1 || r.top < b.top - 1) {
             out.push(`${el.textContent} (cut by ${a.getAttribute('data-testid') ?? a.tagName})`);
@@ -107,7 +108,7 @@ async function openDetail(page: Page, portal: Portal): Promise<void> {
 
 test.describe('accessibility', () => {
   test('the brand exception is the measured pair', () => {
-    expect(A11Y_EXCEPTIONS.map((e) => [e.rule, e.ratio])).toEqual([['color-contrast', 2.16]]);
+    expect(A11Y_EXCEPTIONS.map((e) => [e.rule, e.ratio])).toEqual([['color-contrast', 2.15]]);
     expect(contrastRatio('#ffffff', '#10069f')).toBeGreaterThan(4.5);
   });
 

@@ -20,7 +20,7 @@ export interface A11yException {
   rule: string;
   foreground: string;
   background: string;
-  /** Measured here and checked against what axe-core reports: 2.16 to 1, where 4.5 is asked. */
+  /** Measured here, cut to two places as axe-core reports it: 2.15 to 1 (2.1597), where 4.5 is asked. */
   ratio: number;
   /** The test ids of the controls whose labels the entry covers. */
   elements: RegExp;
@@ -35,7 +35,7 @@ export const A11Y_EXCEPTIONS: readonly A11yException[] = [
     rule: 'color-contrast',
     foreground: WHITE,
     background: BUTTON_FILL,
-    ratio: Math.round(contrastRatio(WHITE, BUTTON_FILL) * 100) / 100,
+    ratio: Math.floor(contrastRatio(WHITE, BUTTON_FILL) * 100) / 100,
     elements: /^(sign-in|login-submit|home-(portal|schedule|support|logout)|check-button-\d+|detail-(directions|invoice|calendar))$/,
     why: 'white label on the branded button fill 0xFFCAA2DD',
   },

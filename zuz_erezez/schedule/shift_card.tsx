@@ -1,7 +1,7 @@
 // One shift on the schedule: date chip, place, times, address, client, check button, chevron.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
 import { asText, isJsonObject, type Shift } from '../shift';
@@ -44,6 +44,9 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
   const place = isJsonObject(raw.location) ? raw.location : {};
   const address = `${asText(place.address)}\n${asText(place.city)}, ${asText(place.state)} ${asText(place.zip)}`;
   const label = checkLabel(status);
+  // Grows with the system font size, so all chips stay one width at any text size.
+  const { fontScale } = useWindowDimensions();
+  const chipWidth = { minWidth: CHIP_WIDTH * Math.max(1, fontScale) };
   let content: ReactNode = <Text style={styles.buttonLabel}>{label}</Text>;
   if (spinner) content = <ActivityIndicator color={BrandColors.white} size={24} testID={`check-spinner-${id}`} />;
 
@@ -56,7 +59,7 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
             accessibilityRole="button"
             accessibilityLabel={`Add the shift of ${chipDate(shift.day)} to the calendar`}
             onPress={onCalendar}
-            style={styles.chip}
+            style={[styles.chip, chipWidth]}
           >
             <Text style={styles.chipText} numberOfLines={1}>
               {chipDate(shift.day)}
@@ -104,7 +107,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 8,
-    minWidth: CHIP_WIDTH,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
