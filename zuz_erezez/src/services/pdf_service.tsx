@@ -1,5 +1,6 @@
 // A product's information document: downloaded from the portal, kept in the documents
 // directory, shown in the PDF viewer, and offered for printing and sharing.
+import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -55,6 +56,13 @@ export async function _sharePdf(document: StoredDocument | null): Promise<void> 
   await printShare.share(document, () => documents.read(document));
 }
 
+/** A vector icon the screen reader skips: the button carries the name. */
+function fabIcon(name: 'print' | 'share') {
+  return function FabIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
+  };
+}
+
 const FAB_SIZE = 56;
 const FAB_GAP = 16;
 /** Both buttons and their margins: a bottom message appears above them, never over them. */
@@ -101,8 +109,8 @@ export function PDFHandler({ product }: { product: Product }) {
       </View>
       <View style={styles.actions} pointerEvents="box-none">
         {/* Usable once the document is stored; until then there is nothing to print or share. */}
-        <FAB testID="print" icon="printer" accessibilityLabel="Print" color={document ? BrandColors.deepBlue : undefined} style={document ? styles.fab : undefined} disabled={!document} onPress={print} />
-        <FAB testID="share" icon="share-variant" accessibilityLabel="Share" color={document ? BrandColors.deepBlue : undefined} style={document ? styles.fab : undefined} disabled={!document} onPress={share} />
+        <FAB testID="print" icon={fabIcon('print')} accessibilityLabel="Print" color={document ? BrandColors.deepBlue : undefined} style={document ? styles.fab : undefined} disabled={!document} onPress={print} />
+        <FAB testID="share" icon={fabIcon('share')} accessibilityLabel="Share" color={document ? BrandColors.deepBlue : undefined} style={document ? styles.fab : undefined} disabled={!document} onPress={share} />
       </View>
     </View>
   );
