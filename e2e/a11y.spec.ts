@@ -153,6 +153,17 @@ test.describe('accessibility', () => {
     expect(await smallTargets(page)).toEqual([]);
   });
 
+  test('the loading card holds its progress bar and text', async ({ page, portal }) => {
+    await signIn(page);
+    await portal.fault({ endpoint: 'shifts', delayMs: 3000, times: 1 });
+    await page.getByTestId('home-schedule').last().click();
+    const card = await page.getByTestId('schedule-loading').boundingBox();
+    const text = await page.getByText('Loading shifts...').boundingBox();
+    if (!card || !text) throw new Error('the loading card is not shown');
+    expect(text.y).toBeGreaterThanOrEqual(card.y);
+    expect(text.y + text.height).toBeLessThanOrEqual(card.y + card.height);
+  });
+
   test('text one and a half times as large cuts off no card text or button label', async ({ page, portal }, testInfo) => {
     await signIn(page);
     await scaleText(page, 1.5);

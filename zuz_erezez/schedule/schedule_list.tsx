@@ -76,7 +76,10 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
         <View style={styles.center}>
           <Card style={styles.loadingCard} testID="schedule-loading">
             <Card.Content>
-              <ProgressBar indeterminate color={BrandColors.deepBlue} />
+              {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
+              <View style={styles.barBox}>
+                <ProgressBar indeterminate color={BrandColors.deepBlue} />
+              </View>
               <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
             </Card.Content>
           </Card>
@@ -121,6 +124,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: BrandColors.white },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
   loadingCard: { backgroundColor: BrandColors.white },
+  barBox: { height: 4 },
   loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
   emptyContent: { alignItems: 'center', paddingVertical: 24 },
