@@ -153,6 +153,21 @@ test.describe('accessibility', () => {
     expect(await smallTargets(page)).toEqual([]);
   });
 
+  test('a login the portal cannot answer says so, and screen readers are told', async ({ page, portal }) => {
+    await page.goto('/');
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('login-username').fill('demo@vedarediz.test');
+    await page.getByTestId('login-password').fill('shift-demo-2026');
+    await portal.fault({ endpoint: 'login', status: 503, delayMs: 1000, times: 1 });
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-progress')).toBeVisible();
+    await page.getByTestId('login-submit').click({ force: true });
+    const text = 'The portal is not answering. Please try again later.';
+    await expect(page.getByTestId('bottom-message')).toHaveText(text);
+    await expect(page.getByTestId('announcer')).toHaveText(text);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
   test('the loading card holds its progress bar and text', async ({ page, portal }) => {
     await signIn(page);
     await portal.fault({ endpoint: 'shifts', delayMs: 3000, times: 1 });

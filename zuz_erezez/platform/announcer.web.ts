@@ -1,8 +1,11 @@
 // A browser has no announcement call: one polite live region, kept in the page from the first
-// message on, is what screen readers follow. It is emptied first, so a repeated text is read again.
+// message on, is what screen readers follow. It is emptied first, so a repeated text is read again,
+// and soon after, so the page holds no stale copy of a message that has gone.
 import type { Announcer } from './announcer_types';
 
 const FILL_DELAY_MS = 100;
+/** Readers take the text when it changes; it need not stay for them. */
+const CLEAR_AFTER_MS = 1000;
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | null = null;
 
@@ -36,8 +39,11 @@ export const announcer: Announcer = {
     target.textContent = '';
     if (pending !== null) clearTimeout(pending);
     pending = setTimeout(() => {
-      pending = null;
       target.textContent = text;
+      pending = setTimeout(() => {
+        pending = null;
+        target.textContent = '';
+      }, CLEAR_AFTER_MS);
     }, FILL_DELAY_MS);
   },
 };
