@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'VED Arediz',
     themeColor: '#10069F',
+    // The logo, so the browser finds a tab icon instead of asking for a missing one.
+    favicon: './assets/logos/zir_ezi_virir.png',
   },
   plugins: [
     [

@@ -11,6 +11,7 @@ import { ShiftPunches } from './schedule/shift_punches';
 import { isJsonObject, type JsonValue, type Shift } from './shift';
 import { PrefKeys, SecureKeys } from './storage_keys';
 import { errorText, parseJson } from './src/log';
+import { writeSavedAt } from './src/services/shift_list_source';
 import { checkShiftList, readCappedText, shiftCacheText, SHIFTS_PATH } from './src/services/shift_service';
 
 export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
@@ -62,6 +63,7 @@ async function refreshShiftCache(f: BackgroundFetchFacilities, token: string): P
   if (response.status !== 200) return;
   const shifts = asShiftList(parseJson(await readCappedText(response)) as JsonValue);
   await f.preferences.setString(PrefKeys.shiftsJson, shiftCacheText(shifts));
+  await writeSavedAt(f.preferences);
   console.log('Background Fetch - shifts received');
 }
 

@@ -1,18 +1,13 @@
 // The portal's password reset page, opened signed out from the login screen.
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { useAppNavigation } from './navigation';
+import { PlainAppBar } from './src/custom_appbar';
 import { WebViewStack } from './src/forgot_password_stack';
 
 export function ForgotPasswordWebview() {
-  const navigation = useAppNavigation();
   return (
     <View style={styles.screen}>
-      <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction testID="page-close" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Forgot Password" />
-      </Appbar.Header>
+      <PlainAppBar title="Forgot Password" backTestID="page-close" />
       <WebViewStack />
     </View>
   );

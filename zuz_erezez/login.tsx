@@ -1,8 +1,9 @@
 // Sign-in with the portal credentials; a refused login flashes both fields red.
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
 
+import { LOGIN_MESSAGE_MS, loginFailureText, watchedClient } from './login_feedback';
 import { loginInit as startLogin, prefillCreds, type LoginScreen } from './login_request';
 import { useAppNavigation } from './navigation';
 import { http } from './platform/http';
@@ -12,7 +13,8 @@ import { BrandedPage } from './src/branded_page';
 import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
-import { poppins } from './theme';
+import { useMessenger } from './src/messenger';
+import { BrandColors, poppins } from './theme';
 
 /** A one-line field without autocorrection whose whole text is selected on focus. */
 function LoginField(props: ComponentProps<typeof TextInput>) {
@@ -34,11 +36,15 @@ const CLEAR = 'rgba(255, 0, 0, 0)';
 export function LoginPage() {
   const navigation = useAppNavigation();
   const theme = useTheme();
+  const messenger = useMessenger();
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [showError, setShowError] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // A ref as well as state, so a second tap in the same frame is already refused.
+  const [busy, setBusy] = useState(false);
+  const requesting = useRef(false);
   const shown = useRef(true);
   const [animationController] = useState(() => new Animated.Value(0));
   const borderColorAnimation = useMemo(
@@ -67,6 +73,18 @@ export function LoginPage() {
   }, [animationController]);
 
   const loginInit = () => {
+    if (requesting.current) return;
+    requesting.current = true;
+    setBusy(true);
+    const settle = () => {
+      requesting.current = false;
+      if (shown.current) setBusy(false);
+    };
+    const client = watchedClient(http, (outcome) => {
+      settle();
+      const text = loginFailureText(outcome);
+      if (text && shown.current) messenger.showMessage(text, LOGIN_MESSAGE_MS);
+    });
     const screen: LoginScreen = {
       isShown: () => shown.current,
       setShowError: (value) => {
@@ -78,7 +96,8 @@ export function LoginPage() {
       },
       openHome: (firstName) => navigation.push('HomePage', { firstName }),
     };
-    startLogin({ http, secureStore, preferences }, { username, password }, screen).catch(() => undefined);
+    // Storing the typed credentials failed: no request went out.
+    startLogin({ http: client, secureStore, preferences }, { username, password }, screen).catch(settle);
   };
   const submitFromTextfield = (_text?: string) => loginInit();
   const forgotPassword = () => navigation.push('ForgotPasswordWebview');
@@ -101,6 +120,7 @@ export function LoginPage() {
               <LoginField
                 testID="login-username"
                 label="Username"
+                accessibilityLabel="Username"
                 value={username}
                 onChangeText={setUsername}
                 keyboardType="email-address"
@@ -113,6 +133,7 @@ export function LoginPage() {
               <LoginField
                 testID="login-password"
                 label="Password"
+                accessibilityLabel="Password"
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
@@ -122,10 +143,22 @@ export function LoginPage() {
               />
             </Animated.View>
             <View style={styles.buttonRow}>
-              <HomeButton testID="login-submit" onPressed={loginInit} content={<LabelArrow label="Login" />} />
+              <HomeButton
+                testID="login-submit"
+                accessibilityLabel="Login"
+                onPressed={loginInit}
+                busy={busy}
+                content={
+                  busy ? (
+                    <ActivityIndicator color={BrandColors.white} size={24} testID="login-progress" />
+                  ) : (
+                    <LabelArrow label="Login" />
+                  )
+                }
+              />
             </View>
           </View>
-          <Pressable onPress={forgotPassword} accessibilityRole="link" testID="forgot-password">
+          <Pressable onPress={forgotPassword} accessibilityRole="link" testID="forgot-password" style={styles.linkBox}>
             <Text style={[styles.link, { color: theme.colors.secondary }]}>Forgot password</Text>
           </Pressable>
         </View>
@@ -144,5 +177,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: '#F4F1FB' },
   noUnderline: { display: 'none' },
   buttonRow: { marginTop: 4 },
-  link: { ...poppins('regular'), fontSize: 13, textDecorationLine: 'underline', textAlign: 'center', marginTop: 16 },
+  linkBox: { minHeight: 48, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 12, marginTop: 4 },
+  link: { ...poppins('regular'), fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
 });

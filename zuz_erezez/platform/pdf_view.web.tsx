@@ -110,6 +110,10 @@ export function PdfView({ document: stored, testID }: PdfViewProps) {
       <div
         ref={strip}
         data-pages={pdf.numPages}
+        // Focusable and named, so the pages scroll from the keyboard too.
+        tabIndex={0}
+        role="region"
+        aria-label="Document pages"
         style={{
           display: 'flex',
           flex: 1,
@@ -124,6 +128,9 @@ export function PdfView({ document: stored, testID }: PdfViewProps) {
           <div
             key={i}
             data-page-holder={i + 1}
+            tabIndex={0}
+            role="region"
+            aria-label={`Page ${i + 1}`}
             style={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
           />
         ))}

@@ -24,7 +24,8 @@ export function RefreshAction({ onRefresh, refreshing }: RefreshActionProps) {
         <IconButton
           testID="schedule-refresh"
           accessibilityLabel="Refresh"
-          size={28}
+          // 32 plus the button's own padding makes a 48 dp target.
+          size={32}
           icon={({ size }) => <MaterialIcons name="refresh" size={size} color={BrandColors.white} />}
           onPress={onRefresh}
         />

@@ -1,5 +1,6 @@
 // One shift in full: day, client, times, place, products, substitutions, notes, and the
 // directions, invoice and calendar actions. Read-only: it never changes check-in state.
+import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useState } from 'react';
@@ -138,6 +139,15 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
                     style={styles.notes}
                     expanded={notesOpen}
                     onPress={() => setNotesOpen((open) => !open)}
+                    // The toolkit's own chevron is an image without a name on web; the row says it all.
+                    right={({ isExpanded }) => (
+                      <MaterialIcons
+                        name={isExpanded ? 'expand-less' : 'expand-more'}
+                        size={24}
+                        color={BrandColors.deepBlue}
+                        aria-hidden
+                      />
+                    )}
                   >
                     <View style={styles.notesBody}>
                       <ScheduleDetailText testID="detail-notes-text" text={notes} />

@@ -18,6 +18,7 @@ import { isCheckButtonShown, isShiftHidden } from './check_window';
 import { RefreshAction, useTouchPull } from './refresh_affordance';
 import { defaultScheduleDeps, ScheduleController, type Entry, type ScheduleDeps } from './schedule_controller';
 import { ShiftCard } from './shift_card';
+import { SyncStatus } from './sync_status_view';
 
 export { convertTo12HourFormat } from './shift_format';
 export type { ScheduleDeps } from './schedule_controller';
@@ -71,11 +72,15 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
         <CurvedAppBar title="Schedule" />
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
+      <SyncStatus preferences={deps?.preferences ?? defaultScheduleDeps.preferences} report={() => controller.punches.reportPunches()} />
       {snapshot.isLoading ? (
         <View style={styles.center}>
           <Card style={styles.loadingCard} testID="schedule-loading">
             <Card.Content>
-              <ProgressBar indeterminate color={BrandColors.deepBlue} />
+              {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
+              <View style={styles.barBox}>
+                <ProgressBar indeterminate color={BrandColors.deepBlue} />
+              </View>
               <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
             </Card.Content>
           </Card>
@@ -134,6 +139,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: BrandColors.white },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
   loadingCard: { backgroundColor: BrandColors.white },
+  barBox: { height: 4 },
   loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
   emptyContent: { alignItems: 'center', paddingVertical: 24 },

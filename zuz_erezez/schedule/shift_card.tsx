@@ -1,7 +1,7 @@
 // One shift on the schedule: date chip, place, times, address, client, check button, chevron.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
 import { asText, isJsonObject, type Shift } from '../shift';
@@ -11,6 +11,12 @@ import type { ReadableShift } from './check_window';
 import { chipDate, convertTo12HourFormat } from './shift_format';
 
 export const CHECKED_OUT_GREEN = '#4CAF50';
+export const PLACE_LINES = 2;
+/** Street, then city, state and zip. */
+export const ADDRESS_LINES = 3;
+export const CLIENT_LINES = 2;
+/** Wide enough for any "MM/dd", so the texts of all cards start at one left edge. */
+const CHIP_WIDTH = 76;
 
 /** The button's label for a shift's state; an unknown state reads as not checked in. */
 export function checkLabel(status: number): string {
@@ -38,6 +44,9 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
   const place = isJsonObject(raw.location) ? raw.location : {};
   const address = `${asText(place.address)}\n${asText(place.city)}, ${asText(place.state)} ${asText(place.zip)}`;
   const label = checkLabel(status);
+  // Grows with the system font size, so all chips stay one width at any text size.
+  const { fontScale } = useWindowDimensions();
+  const chipWidth = { minWidth: CHIP_WIDTH * Math.max(1, fontScale) };
   let content: ReactNode = <Text style={styles.buttonLabel}>{label}</Text>;
   if (spinner) content = <ActivityIndicator color={BrandColors.white} size={24} testID={`check-spinner-${id}`} />;
 
@@ -50,9 +59,11 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
             accessibilityRole="button"
             accessibilityLabel={`Add the shift of ${chipDate(shift.day)} to the calendar`}
             onPress={onCalendar}
-            style={styles.chip}
+            style={[styles.chip, chipWidth]}
           >
-            <Text style={styles.chipText}>{chipDate(shift.day)}</Text>
+            <Text style={styles.chipText} numberOfLines={1}>
+              {chipDate(shift.day)}
+            </Text>
           </Pressable>
           {showMark ? (
             <View style={styles.mark} testID={`checked-out-mark-${id}`} accessibilityLabel="Checked out" pointerEvents="none">
@@ -61,18 +72,25 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
           ) : null}
         </View>
         <View style={styles.details}>
-          <Text style={styles.place}>{asText(place.name)}</Text>
+          {/* Capped, so one very long portal text cannot bury the list; the detail screen shows it whole. */}
+          <Text style={styles.place} numberOfLines={PLACE_LINES}>
+            {asText(place.name)}
+          </Text>
           <Text style={styles.body}>
             {convertTo12HourFormat(shift.startTime)} - {convertTo12HourFormat(shift.endTime)}
           </Text>
-          <Text style={styles.body}>{address}</Text>
-          <Text style={styles.client}>{asText(raw.client)}</Text>
+          <Text style={styles.body} numberOfLines={ADDRESS_LINES}>
+            {address}
+          </Text>
+          <Text style={styles.client} numberOfLines={CLIENT_LINES}>
+            {asText(raw.client)}
+          </Text>
         </View>
         <MaterialIcons name="chevron-right" size={28} color={BrandColors.deepBlue} style={styles.chevron} />
       </View>
       <View style={styles.buttonRow}>
         {showButton ? (
-          <CheckInButton testID={`check-button-${id}`} accessibilityLabel={label} onPressed={onCheck} content={content} />
+          <CheckInButton testID={`check-button-${id}`} accessibilityLabel={label} onPressed={onCheck} busy={spinner} content={content} />
         ) : null}
       </View>
     </Card>
@@ -83,8 +101,17 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 16, paddingLeft: 16, paddingRight: 4 },
   chipBox: { marginRight: 12 },
-  chip: { backgroundColor: BrandColors.deepBlue, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
-  chipText: { ...poppins('bold'), color: BrandColors.white, fontSize: 17 },
+  // A minimum, not a fixed size: larger system text widens every chip alike.
+  chip: {
+    backgroundColor: BrandColors.deepBlue,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { ...poppins('bold'), color: BrandColors.white, fontSize: 17, textAlign: 'center' },
   mark: { position: 'absolute', left: -10, top: -10, backgroundColor: BrandColors.white, borderRadius: 13 },
   details: { flex: 1 },
   place: { ...poppins('bold'), color: BrandColors.deepBlue, fontSize: 18 },

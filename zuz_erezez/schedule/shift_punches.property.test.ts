@@ -13,6 +13,7 @@ import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Preferences } from '../platform/types';
 import * as runtimeA from './shift_punches';
 import { readList } from './stored_list';
+import { LAST_REPORT_KEY } from './punch_report_record';
 
 type Module = typeof runtimeA;
 let runtimeB!: Module;
@@ -31,6 +32,8 @@ class ScheduledStore implements Preferences {
   failWrites = 0;
   /** Write failures injected so far. */
   injected = 0;
+  /** The last report's record, kept out of the interleaving. */
+  readonly others = new Map<string, string>();
   constructor(private readonly s: fc.Scheduler) {}
   get value(): string | null {
     return this.values.get(KEY) ?? null;
@@ -40,10 +43,15 @@ class ScheduledStore implements Preferences {
     else this.values.set(KEY, text);
   }
   async getString(key: string): Promise<string | null> {
+    if (key === LAST_REPORT_KEY) return this.others.get(key) ?? null;
     await this.s.schedule(Promise.resolve(), 'read');
     return this.values.get(key) ?? null;
   }
   async setString(key: string, value: string): Promise<void> {
+    if (key === LAST_REPORT_KEY) {
+      this.others.set(key, value);
+      return;
+    }
     await this.s.schedule(Promise.resolve(), 'write');
     if (this.failWrites > 0) {
       this.failWrites--;

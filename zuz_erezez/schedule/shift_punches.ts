@@ -15,6 +15,7 @@ import { PrefKeys, SecureKeys } from '../storage_keys';
 import { isStorageFull } from '../platform/storage_full';
 import { errorText } from '../src/log';
 import { retry, sleepFor, type BackoffPolicy } from '../src/retry';
+import { punchReportRecord } from './punch_report_record';
 import { readHealing, readList } from './stored_list';
 
 const KEY = PrefKeys.shiftPunches;
@@ -184,11 +185,14 @@ export class ShiftPunches {
     // Checked as the loader will read it, so one bad punch can never make the queue unreadable.
     const checked = ShiftPunch.fromJson(JSON.parse(JSON.stringify(punch.toJson())));
     await this._saveToSharedPreferences((stored) => [...stored, checked]);
+    punchReportRecord.queueChanged();
   }
 
   async reportPunches(): Promise<void> {
     const token = await this.secureStore.getItem(SecureKeys.token);
     let snapshot: ShiftPunchJson[] = [];
+    let ok = false;
+    punchReportRecord.reportStarted();
     try {
       snapshot = await this._takeSnapshot();
       const body = JSON.stringify(snapshot);
@@ -201,10 +205,13 @@ export class ShiftPunches {
       console.log('reportPunches() success');
       const accepted = new Set(snapshot.map(identityOf));
       await this._saveToSharedPreferences((stored) => stored.filter((p) => !accepted.has(identityOf(p))));
+      ok = true;
     } catch (error) {
       console.log('Error reporting punches: ' + errorText(error));
       this.failedPunches.push(...this.punches.filter((p) => snapshot.some((s) => jsonEqual(p.toJson(), s))));
       this._startRetryTimer();
+    } finally {
+      await punchReportRecord.reportFinished(this.preferences, ok);
     }
   }
 

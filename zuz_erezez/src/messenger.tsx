@@ -1,8 +1,10 @@
 // The bottom message host: one snackbar at the root that any screen can show a text in.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announcer as defaultAnnouncer } from '../platform/announcer';
+import type { Announcer } from '../platform/announcer_types';
 import { poppins } from '../theme';
 
 export interface Messenger {
@@ -10,6 +12,8 @@ export interface Messenger {
 }
 
 const MessengerContext = createContext<Messenger | null>(null);
+/** Sets how far above the bottom edge messages appear, so a screen's own bottom controls stay free. */
+const ClearanceContext = createContext<(dp: number) => void>(() => undefined);
 
 interface Shown {
   id: number;
@@ -17,25 +21,28 @@ interface Shown {
   durationMs: number;
 }
 
-export function MessageHost({ children }: { children: ReactNode }) {
+export function MessageHost({ children, announcer = defaultAnnouncer }: { children: ReactNode; announcer?: Announcer }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
 
   const showMessage = useCallback((text: string, durationMs: number) => {
     counter.current += 1;
     setShown({ id: counter.current, text, durationMs });
-  }, []);
+    // A screen reader would otherwise miss a message that appears away from its focus.
+    announcer.announce(text);
+  }, [announcer]);
   const messenger = useMemo(() => ({ showMessage }), [showMessage]);
 
   return (
     <MessengerContext.Provider value={messenger}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={shown?.id}
         visible={shown !== null}
         duration={shown?.durationMs ?? 4000}
         onDismiss={() => setShown((current) => (current?.id === shown?.id ? null : current))}
-        wrapperStyle={styles.wrapper}
+        wrapperStyle={[styles.wrapper, { bottom: clearance }]}
       >
         <Text style={styles.text} testID="bottom-message">
           {shown?.text}
@@ -49,6 +56,15 @@ export function useMessenger(): Messenger {
   const messenger = useContext(MessengerContext);
   if (!messenger) throw new Error('useMessenger needs a MessageHost above it');
   return messenger;
+}
+
+/** While the calling screen is shown, bottom messages keep `dp` clear above the bottom edge. */
+export function useBottomClearance(dp: number): void {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    setClearance(dp);
+    return () => setClearance(0);
+  }, [setClearance, dp]);
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,15 @@
 // Back, forward and reload of a page screen's browser, in its app bar.
 import { useEffect, useRef } from 'react';
-import { Appbar } from 'react-native-paper';
 
 import type { WebViewController } from '../platform/web_view';
+import { AppBarAction } from './custom_appbar';
 import { useMessenger } from './messenger';
 
 export const NO_BACK = 'No back history item';
 export const NO_FORWARD = 'No forward history item';
 const MESSAGE_MS = 4000;
 
-export function NavigationControls({ controller, color }: { controller: WebViewController; color?: string }) {
+export function NavigationControls({ controller }: { controller: WebViewController }) {
   const messenger = useMessenger();
   const open = useRef(true);
   useEffect(() => {
@@ -30,9 +30,9 @@ export function NavigationControls({ controller, color }: { controller: WebViewC
 
   return (
     <>
-      <Appbar.Action testID="nav-back" accessibilityLabel="Back in page" icon="arrow-left" color={color} onPress={() => void back()} />
-      <Appbar.Action testID="nav-forward" accessibilityLabel="Forward in page" icon="arrow-right" color={color} onPress={() => void forward()} />
-      <Appbar.Action testID="nav-reload" accessibilityLabel="Reload page" icon="refresh" color={color} onPress={() => void controller.reload()} />
+      <AppBarAction testID="nav-back" label="Back in page" icon="chevron-left" onPress={() => void back()} />
+      <AppBarAction testID="nav-forward" label="Forward in page" icon="chevron-right" onPress={() => void forward()} />
+      <AppBarAction testID="nav-reload" label="Reload page" icon="refresh" onPress={() => void controller.reload()} />
     </>
   );
 }

@@ -21,6 +21,7 @@ export function ScheduleDetailText({ text, decoration = 'none', weight = 'normal
       accessibilityRole={onPress ? 'link' : undefined}
       style={[
         styles.text,
+        onPress ? styles.target : null,
         poppins(weight === 'bold' ? 'bold' : 'regular'),
         {
           fontSize: size,
@@ -36,4 +37,6 @@ export function ScheduleDetailText({ text, decoration = 'none', weight = 'normal
 
 const styles = StyleSheet.create({
   text: { color: BrandColors.deepBlue, textDecorationColor: BrandColors.deepBlue },
+  // A tappable text is a touch target of its own.
+  target: { minHeight: 48 },
 });

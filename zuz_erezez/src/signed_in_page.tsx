@@ -2,11 +2,10 @@
 // the page, whose first request carries the session token.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { useAppNavigation } from '../navigation';
 import { secureStore } from '../platform/secure_store';
 import { createWebViewController, type WebViewController } from '../platform/web_view';
+import { PlainAppBar } from './custom_appbar';
 import { NavigationControls } from './navigation_controls';
 import { _loadRequestWithAuthHeader } from './signed_in_request';
 
@@ -19,7 +18,6 @@ export function SignedInPage({
   logFound: boolean;
   Stack: ComponentType<{ controller: WebViewController }>;
 }) {
-  const navigation = useAppNavigation();
   const [controller] = useState(() => createWebViewController());
 
   useEffect(() => {
@@ -32,11 +30,9 @@ export function SignedInPage({
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction testID="page-close" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="VED Arediz" />
+      <PlainAppBar title="VED Arediz" backTestID="page-close">
         <NavigationControls controller={controller} />
-      </Appbar.Header>
+      </PlainAppBar>
       <Stack controller={controller} />
     </View>
   );

@@ -9,7 +9,12 @@ export interface BrandButtonProps {
   content: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** Work started by the button runs: it keeps its look, says so, and ignores taps. */
+  busy?: boolean;
 }
+
+/** The smallest touch target; the box grows past its given height when the text grows. */
+const MIN_TARGET = 48;
 
 const DISABLED_FILL = 'rgba(28, 27, 31, 0.12)';
 
@@ -22,6 +27,7 @@ export function BrandButton({
   boxStyle,
   testID,
   accessibilityLabel,
+  busy = false,
 }: BrandButtonProps & {
   width: DimensionValue;
   height: number;
@@ -30,14 +36,14 @@ export function BrandButton({
 }) {
   const disabled = !onPressed;
   return (
-    <View style={[styles.box, { width, height }, boxStyle]}>
+    <View style={[styles.box, { width, minHeight: Math.max(height, MIN_TARGET) }, boxStyle]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled, busy }}
         disabled={disabled}
-        onPress={onPressed ?? undefined}
+        onPress={busy ? undefined : (onPressed ?? undefined)}
         style={({ pressed }) => [
           styles.button,
           padding,

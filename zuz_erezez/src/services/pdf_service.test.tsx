@@ -76,11 +76,13 @@ describe('PDFHandler', () => {
     expect([...documents.files.keys()]).toEqual(['Spec 1_2.pdf']);
   });
 
-  it('does nothing on print or share while the document is loading', async () => {
+  it('keeps print and share disabled, and doing nothing, until the document is stored', async () => {
     let answer: (value: FakeAnswer) => void = () => undefined;
     portalAnswers(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     open();
     await advanceInAct(0);
+    expect(screen.getByTestId('print')).toBeDisabled();
+    expect(screen.getByTestId('share')).toBeDisabled();
 
     fireEvent.press(screen.getByTestId('print'));
     fireEvent.press(screen.getByTestId('share'));
@@ -89,6 +91,8 @@ describe('PDFHandler', () => {
     expect(printShare.printed).toHaveLength(0);
     expect(printShare.shared).toHaveLength(0);
     await act(async () => answer({ status: 200, body: PDF }));
+    expect(screen.getByTestId('print')).toBeEnabled();
+    expect(screen.getByTestId('share')).toBeEnabled();
   });
 
   it('prints the stored file as "Document" on A4 with 20 mm margins, and shares that file', async () => {

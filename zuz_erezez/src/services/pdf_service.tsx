@@ -1,18 +1,19 @@
 // A product's information document: downloaded from the portal, kept in the documents
 // directory, shown in the PDF viewer, and offered for printing and sharing.
+import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
-import { useAppNavigation } from '../../navigation';
 import { documents, type StoredDocument } from '../../platform/documents';
 import { http } from '../../platform/http';
 import { PdfView } from '../../platform/pdf_view';
 import { A4, printShare } from '../../platform/print_share';
 import type { Product } from '../../shift';
 import { BrandColors, poppins } from '../../theme';
+import { PlainAppBar } from '../custom_appbar';
 import { logError } from '../log';
-import { useMessenger } from '../messenger';
+import { useBottomClearance, useMessenger } from '../messenger';
 import { looksLikePdf, pdfFileName, pdfUrl } from './pdf_url';
 
 export { urlEncodeName } from './pdf_url';
@@ -55,11 +56,23 @@ export async function _sharePdf(document: StoredDocument | null): Promise<void> 
   await printShare.share(document, () => documents.read(document));
 }
 
+/** A vector icon the screen reader skips: the button carries the name. */
+function fabIcon(name: 'print' | 'share') {
+  return function FabIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
+  };
+}
+
+const FAB_SIZE = 56;
+const FAB_GAP = 16;
+/** Both buttons and their margins: a bottom message appears above them, never over them. */
+export const ACTIONS_CLEARANCE = FAB_GAP + FAB_SIZE + FAB_GAP + FAB_SIZE + FAB_GAP;
+
 type Shown = { state: 'loading' } | { state: 'shown'; document: StoredDocument } | { state: 'failed' };
 
 export function PDFHandler({ product }: { product: Product }) {
-  const navigation = useAppNavigation();
   const messenger = useMessenger();
+  useBottomClearance(ACTIONS_CLEARANCE);
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
 
   useEffect(() => {
@@ -84,10 +97,7 @@ export function PDFHandler({ product }: { product: Product }) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction testID="pdf-back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Product Info" />
-      </Appbar.Header>
+      <PlainAppBar title="Product Info" backTestID="pdf-back" />
       <View style={styles.body}>
         {shown.state === 'loading' && <ActivityIndicator testID="pdf-loading" size="large" color={BrandColors.deepBlue} />}
         {shown.state === 'failed' && (
@@ -98,8 +108,9 @@ export function PDFHandler({ product }: { product: Product }) {
         {document && <PdfView testID="pdf-view" document={document} />}
       </View>
       <View style={styles.actions} pointerEvents="box-none">
-        <FAB testID="print" icon="printer" accessibilityLabel="Print" style={styles.fab} onPress={print} />
-        <FAB testID="share" icon="share-variant" accessibilityLabel="Share" style={styles.fab} onPress={share} />
+        {/* Usable once the document is stored; until then there is nothing to print or share. */}
+        <FAB testID="print" icon={fabIcon('print')} accessibilityLabel="Print" color={document ? BrandColors.deepBlue : undefined} style={document ? styles.fab : undefined} disabled={!document} onPress={print} />
+        <FAB testID="share" icon={fabIcon('share')} accessibilityLabel="Share" color={document ? BrandColors.deepBlue : undefined} style={document ? styles.fab : undefined} disabled={!document} onPress={share} />
       </View>
     </View>
   );
@@ -109,6 +120,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BrandColors.white },
   body: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   failed: { ...poppins('regular'), color: BrandColors.deepBlue, fontSize: 15, textAlign: 'center', padding: 24 },
-  actions: { position: 'absolute', right: 16, bottom: 16, gap: 16 },
+  actions: { position: 'absolute', right: FAB_GAP, bottom: FAB_GAP, gap: FAB_GAP },
   fab: { backgroundColor: BrandColors.buttonFill },
 });

@@ -2,6 +2,7 @@ import { consoleLines } from '../../../test/secrets';
 import { Config } from '../../config';
 import { FakeHttp, type FakeAnswer } from '../../platform/testing/fake_http';
 import { FakePreferences, FakeSecureStore } from '../../platform/testing/fake_stores';
+import { shiftListSource } from './shift_list_source';
 import { MAX_SHIFT_CACHE_CHARS, MAX_SHIFTS_BODY_BYTES, ShiftService } from './shift_service';
 
 const TOKEN = 'tok-5f2a9c81e7';
@@ -220,5 +221,27 @@ describe('ShiftService.getShifts falling back to the cache', () => {
   it('returns the cache as stored when the button states cannot be read either', async () => {
     const { service } = setup({ status: 503 }, { shiftsJson: JSON.stringify(cached), buttonState: '[' });
     await expect(service.getShifts()).resolves.toEqual(cached);
+  });
+});
+
+describe('ShiftService and the list’s source', () => {
+  it('stamps each cache write, and names the cache and its time when it falls back to it', async () => {
+    jest.setSystemTime(new Date('2024-05-10T08:15:00'));
+    let answer: FakeAnswer = json([shift(7)]);
+    const { prefs, service } = setup(() => answer);
+    await service.getShifts();
+    expect(shiftListSource.get()).toEqual({ from: 'portal' });
+    expect(prefs.values.get('shiftsJson')).toBe(JSON.stringify([shift(7, { checkInStatus: 0 })]));
+
+    jest.setSystemTime(new Date('2024-05-10T10:42:00'));
+    answer = { networkError: 'offline' };
+    await service.getShifts();
+    expect(shiftListSource.get()).toEqual({ from: 'cache', savedAt: new Date('2024-05-10T08:15:00') });
+  });
+
+  it('falls back to a cache written before its time was kept', async () => {
+    const { service } = setup({ status: 503 }, { shiftsJson: JSON.stringify(cached) });
+    await service.getShifts();
+    expect(shiftListSource.get()).toEqual({ from: 'cache', savedAt: null });
   });
 });

@@ -10,6 +10,7 @@ import { readableRecords } from '../../schedule/stored_list';
 import { isJsonObject, type JsonValue, type Shift } from '../../shift';
 import { PrefKeys, SecureKeys } from '../../storage_keys';
 import { errorText, parseJson } from '../log';
+import { readSavedAt, shiftListSource, writeSavedAt } from './shift_list_source';
 
 export const SHIFTS_PATH = '/ba-mobile-api/v1/shifts';
 /** No real shift list comes near this; a bigger body is refused rather than held in memory. */
@@ -84,6 +85,7 @@ export class ShiftService {
       // The list just fetched is newer than any cache, so it is still the answer.
       console.log('Error saving shifts: ' + errorText(error));
     }
+    shiftListSource.set({ from: 'portal' });
     return processed;
   }
 
@@ -122,6 +124,7 @@ export class ShiftService {
 
   private async _saveShifts(shifts: Shift[]): Promise<void> {
     await this.preferences.setString(PrefKeys.shiftsJson, shiftCacheText(shifts));
+    await writeSavedAt(this.preferences);
   }
 
   private async _getSavedShifts(): Promise<Shift[]> {
@@ -153,6 +156,7 @@ export class ShiftService {
     } catch (statesError) {
       console.log('Error reading button states: ' + errorText(statesError));
     }
+    shiftListSource.set({ from: 'cache', savedAt: await readSavedAt(this.preferences) });
     return saved;
   }
 }

@@ -1,0 +1,103 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../test/render_screen';
+import { consoleLines } from '../test/secrets';
+import { advanceInAct } from '../test/timers';
+import { Config } from './config';
+import { LoginPage } from './login';
+import { LoginTexts, loginFailureText } from './login_feedback';
+import { HttpNetworkError, HttpTimeoutError, type HttpRequest } from './platform/http';
+import { FakeHttp, type FakeAnswer } from './platform/testing/fake_http';
+
+// The fake is made below: the fake client itself imports this module.
+jest.mock('./platform/http', () => {
+  const actual = jest.requireActual('./platform/http');
+  const portal: { fake: FakeHttp | null } = { fake: null };
+  return { ...actual, portal, http: (url: string, request?: HttpRequest) => portal.fake!.client(url, request) };
+});
+jest.mock('./platform/secure_store', () => {
+  const { FakeSecureStore } = jest.requireActual('./platform/testing/fake_stores');
+  return { secureStore: new FakeSecureStore() };
+});
+jest.mock('./platform/preferences', () => {
+  const { FakePreferences } = jest.requireActual('./platform/testing/fake_stores');
+  return { preferences: new FakePreferences() };
+});
+
+const fake = new FakeHttp();
+(jest.requireMock('./platform/http') as { portal: { fake: FakeHttp | null } }).portal.fake = fake;
+const message = () => screen.queryByTestId('bottom-message');
+
+function portalAnswers(answer: () => FakeAnswer | Promise<FakeAnswer>) {
+  fake.requests.length = 0;
+  fake.handler = answer;
+}
+
+async function submit() {
+  fireEvent.changeText(screen.getByTestId('login-username'), 'dana@x.test');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'pw-login-3b1e');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await advanceInAct(0);
+}
+
+beforeEach(() => {
+  Config.domain = 'https://portal.example.test';
+});
+
+describe('loginFailureText', () => {
+  it.each([
+    ['a 200', { status: 200 }, null],
+    ['a refusal (shown on the fields)', { status: 401 }, null],
+    ['another client error', { status: 404 }, null],
+    ['500', { status: 500 }, LoginTexts.unavailable],
+    ['503', { status: 503 }, LoginTexts.unavailable],
+    ['no connection', { error: new HttpNetworkError('offline') }, LoginTexts.unreachable],
+    ['no answer in time', { error: new HttpTimeoutError('slow') }, LoginTexts.unreachable],
+    ['an error of another kind', { error: new TypeError('odd') }, null],
+  ])('%s', (_name, outcome, text) => {
+    expect(loginFailureText(outcome)).toBe(text);
+  });
+});
+
+describe('LoginPage feedback', () => {
+  it('shows progress and sends one request however often Login is tapped', async () => {
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    portalAnswers(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    renderScreen(() => <LoginPage />, 'LoginPage');
+    await advanceInAct(0);
+    await submit();
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing', { nativeEvent: { text: 'pw-login-3b1e' } });
+    await advanceInAct(0);
+    expect(fake.requests).toHaveLength(1);
+
+    release({ status: 401 });
+    await advanceInAct(0);
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(screen.getByText('Invalid username/password')).toBeTruthy();
+    expect(message()).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    ['no connection', { networkError: 'offline' }, LoginTexts.unreachable, 'Something happened. Error: offline'],
+    ['a server failure', { status: 502 }, LoginTexts.unavailable, 'Error: 502'],
+  ])('says what went wrong on %s, and logs it as before', async (_name, answer, text, line) => {
+    portalAnswers(() => answer);
+    renderScreen(() => <LoginPage />, 'LoginPage');
+    await advanceInAct(0);
+    await submit();
+    expect(message()).toHaveTextContent(text);
+    expect(consoleLines()).toContain(line);
+    // Login works again at once.
+    expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('names both fields for screen readers', async () => {
+    renderScreen(() => <LoginPage />, 'LoginPage');
+    await advanceInAct(0);
+    expect(screen.getByLabelText('Username')).toBeTruthy();
+    expect(screen.getByLabelText('Password')).toBeTruthy();
+  });
+});

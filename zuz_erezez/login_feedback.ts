@@ -1,0 +1,35 @@
+// What the login screen tells the user when the portal gives no usable answer. The request's
+// own handling (and its console lines) stays in the login exchange; this only watches the
+// transport it is handed, so a failure no longer passes in silence.
+import type { HttpClient } from './platform/http';
+
+export const LoginTexts = {
+  unreachable: "We couldn't reach the portal. Check your network and try again.",
+  unavailable: 'The portal is not answering. Please try again later.',
+} as const;
+
+export const LOGIN_MESSAGE_MS = 4000;
+
+export type LoginOutcome = { status: number } | { error: unknown };
+
+/** The bottom message for how the request ended, or null when the screen shows enough. */
+export function loginFailureText(outcome: LoginOutcome): string | null {
+  if ('status' in outcome) return outcome.status >= 500 ? LoginTexts.unavailable : null;
+  const name = outcome.error instanceof Error ? outcome.error.name : '';
+  // By name, since a second copy of the HTTP module has classes of its own.
+  return name === 'HttpNetworkError' || name === 'HttpTimeoutError' ? LoginTexts.unreachable : null;
+}
+
+/** The client handed to the login exchange: the same requests, with their end reported. */
+export function watchedClient(http: HttpClient, onSettled: (outcome: LoginOutcome) => void): HttpClient {
+  return async (url, request) => {
+    try {
+      const response = await http(url, request);
+      onSettled({ status: response.status });
+      return response;
+    } catch (error) {
+      onSettled({ error });
+      throw error;
+    }
+  };
+}

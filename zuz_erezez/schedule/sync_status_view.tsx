@@ -1,0 +1,129 @@
+// The schedule's status line: punches still waiting for the portal, with "Send now", and a
+// note when the list shown is the saved copy. It reads the stored queue, the one truth shared
+// by every queue object, whenever one of them changes it, and now and then for changes made
+// in another runtime (the background run).
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Preferences } from '../platform/types';
+import { shiftListSource } from '../src/services/shift_list_source';
+import { PrefKeys } from '../storage_keys';
+import { BrandColors, poppins } from '../theme';
+import { punchReportRecord, type ReportAttempt } from './punch_report_record';
+import { ALL_SENT_MS, countStored, queueStatusText, savedShiftsText, SEND_NOW } from './sync_status';
+
+export const REREAD_MS = 30_000;
+
+interface Props {
+  preferences: Preferences;
+  report: () => Promise<void>;
+}
+
+interface Read {
+  waiting: number | null;
+  lastAttempt: ReportAttempt | null;
+}
+
+export function SyncStatus({ preferences, report }: Props) {
+  const [read, setRead] = useState<Read>({ waiting: 0, lastAttempt: null });
+  const [justSent, setJustSent] = useState(false);
+  const [reporting, setReporting] = useState(punchReportRecord.isReporting());
+  const source = useSyncExternalStore(shiftListSource.subscribe, shiftListSource.get);
+  const previous = useRef<number | null>(0);
+  const shown = useRef(true);
+
+  const reread = useCallback(async () => {
+    let waiting: number | null;
+    try {
+      waiting = countStored(await preferences.getString(PrefKeys.shiftPunches));
+    } catch {
+      waiting = null;
+    }
+    const lastAttempt = await punchReportRecord.lastAttempt(preferences);
+    if (!shown.current) return;
+    setReporting(punchReportRecord.isReporting());
+    const before = previous.current;
+    previous.current = waiting;
+    if (before !== null && before > 0 && waiting === 0 && lastAttempt?.ok) setJustSent(true);
+    if (waiting !== null && waiting > 0) setJustSent(false);
+    setRead({ waiting, lastAttempt });
+  }, [preferences]);
+
+  useEffect(() => {
+    shown.current = true;
+    // Read once the effect has run; the reading itself is asynchronous anyway.
+    void Promise.resolve().then(reread);
+    const unsubscribe = punchReportRecord.subscribe(() => void reread());
+    const timer = setInterval(() => void reread(), REREAD_MS);
+    return () => {
+      shown.current = false;
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, [reread]);
+
+  useEffect(() => {
+    if (!justSent) return;
+    const timer = setTimeout(() => setJustSent(false), ALL_SENT_MS);
+    return () => clearTimeout(timer);
+  }, [justSent]);
+
+  const sendNow = () => {
+    if (punchReportRecord.isReporting()) return;
+    report().catch(() => undefined);
+  };
+
+  const queueText = queueStatusText({ ...read, justSent });
+  const savedText = savedShiftsText(source);
+  if (!queueText && !savedText) return null;
+  const waiting = read.waiting !== null && read.waiting > 0;
+
+  return (
+    <View style={styles.box} testID="sync-status">
+      {savedText ? (
+        <Text style={styles.text} testID="saved-shifts-note" accessibilityLiveRegion="polite">
+          {savedText}
+        </Text>
+      ) : null}
+      {queueText ? (
+        <View style={styles.row}>
+          <Text style={[styles.text, styles.grow]} testID="sync-status-text" accessibilityLiveRegion="polite">
+            {queueText}
+          </Text>
+          {waiting ? (
+            <Pressable
+              testID="send-now"
+              accessibilityRole="button"
+              accessibilityLabel={SEND_NOW}
+              accessibilityState={{ busy: reporting, disabled: reporting }}
+              disabled={reporting}
+              onPress={sendNow}
+              style={({ pressed }) => [styles.send, { opacity: pressed || reporting ? 0.6 : 1 }]}
+            >
+              {reporting ? <ActivityIndicator size="small" color={BrandColors.deepBlue} style={styles.spinner} /> : null}
+              <Text style={styles.sendLabel}>{SEND_NOW}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#F4F1FB',
+    gap: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  grow: { flex: 1, minWidth: 160, paddingVertical: 8 },
+  text: { ...poppins('regular'), color: '#1C1B1F', fontSize: 14 },
+  send: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginRight: 6 },
+  sendLabel: { ...poppins('bold'), color: BrandColors.deepBlue, fontSize: 15, textDecorationLine: 'underline' },
+});

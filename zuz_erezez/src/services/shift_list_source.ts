@@ -1,0 +1,43 @@
+// Where the latest shift list the shift service handed out came from: the portal, or the
+// shift cache because the portal could not be reached (with the time the cache was written).
+import type { Preferences } from '../../platform/types';
+
+export const SHIFTS_SAVED_AT_KEY = 'shiftsSavedAt';
+
+export type ShiftListSource = { from: 'portal' } | { from: 'cache'; savedAt: Date | null };
+
+let current: ShiftListSource | null = null;
+const listeners = new Set<() => void>();
+
+export const shiftListSource = {
+  get: (): ShiftListSource | null => current,
+  set(source: ShiftListSource): void {
+    current = source;
+    listeners.forEach((listener) => listener());
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  /** For tests. */
+  reset(): void {
+    current = null;
+  },
+};
+
+/** Written next to every write of the cache; the cache's own stored form stays as it is. */
+export function writeSavedAt(preferences: Preferences, at = new Date()): Promise<void> {
+  return preferences.setString(SHIFTS_SAVED_AT_KEY, at.toISOString());
+}
+
+export async function readSavedAt(preferences: Preferences): Promise<Date | null> {
+  try {
+    const text = await preferences.getString(SHIFTS_SAVED_AT_KEY);
+    const at = text === null ? null : new Date(text);
+    return at && !Number.isNaN(at.getTime()) ? at : null;
+  } catch {
+    return null;
+  }
+}
