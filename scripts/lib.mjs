@@ -82,6 +82,8 @@ export function buildWeb(outDir, portalOrigin, extraEnv = {}) {
       EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? DEFAULT_SUPPORT_PHONE,
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
+      // The local demo may be built without a support number; release exports may not.
+      LOCAL_DEMO_BUILD: '1',
       ...extraEnv,
     },
   });
