@@ -20,6 +20,14 @@ export interface RecordedPunch {
   userId: number;
 }
 
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  status: number | null;
+  dropped: boolean;
+}
+
 export class Portal {
   constructor(
     readonly origin: string,
@@ -41,6 +49,12 @@ export class Portal {
   async punches(): Promise<RecordedPunch[]> {
     const response = await this.request.get(`${this.origin}/__dev/punches`);
     return ((await response.json()) as { punches: RecordedPunch[] }).punches;
+  }
+
+  /** What the portal received, oldest first (the token itself is never kept). */
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await this.request.get(`${this.origin}/__dev/requests`);
+    return ((await response.json()) as { requests: LoggedRequest[] }).requests;
   }
 
   async shifts(token: string): Promise<Record<string, unknown>[]> {

@@ -64,8 +64,18 @@ test.describe('session', () => {
 
   test('offline with a stored token still lets the user in', async ({ page, portal }) => {
     await signIn(page);
-    await portal.fault({ endpoint: 'token_test', drop: true, times: 1 });
+    // The browser retries a dropped connection by itself: drop every attempt, so the app
+    // really meets a network error.
+    await portal.fault({ endpoint: 'token_test', drop: true, times: 1000 });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const since = (await portal.requests()).length;
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('greeting-name')).toHaveText(`${DEMO_USER.firstName}!`);
+    expect(lines.some((line) => line.startsWith('Network error during token authentication: '))).toBe(true);
+    const tokenTests = (await portal.requests()).slice(since).filter((r) => r.path === '/token_test.php');
+    expect(tokenTests.length).toBeGreaterThan(0);
+    expect(tokenTests.every((r) => r.dropped && r.status === null)).toBe(true);
   });
 });
