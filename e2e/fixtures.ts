@@ -1,4 +1,5 @@
-// What every browser test shares: the portal's address and test API, and signing in.
+// What every browser test shares: the portal's address and test API (the app runs on an
+// origin of its own, the base URL), and signing in.
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_USER = { username: 'demo@vedarediz.test', password: 'shift-demo-2026', firstName: 'Dana' };
@@ -85,7 +86,7 @@ export const test = base.extend<{ portal: Portal }>({
     await use(process.env.E2E_ORIGIN);
   },
   portal: async ({ request }, use) => {
-    const portal = new Portal(process.env.E2E_ORIGIN ?? '', request);
+    const portal = new Portal(process.env.E2E_PORTAL_ORIGIN ?? '', request);
     await portal.reset();
     await use(portal);
   },

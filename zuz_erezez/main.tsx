@@ -125,6 +125,15 @@ export function ZUZErezez() {
   );
 }
 
+/** The shell itself (theme, messages, navigation) has the same guard as each screen. */
+export function GuardedRoot() {
+  return (
+    <ScreenErrorBoundary onError={reportRenderError}>
+      <ZUZErezez />
+    </ScreenErrorBoundary>
+  );
+}
+
 function Misconfigured({ message }: { message: string }) {
   return (
     <View style={styles.misconfigured}>
@@ -136,14 +145,7 @@ function Misconfigured({ message }: { message: string }) {
 /** What index.ts registers: nothing until start-up reaches the step that shows the root. */
 export function App() {
   const phase = useSyncExternalStore(subscribePhase, readPhase);
-  if (phase.phase === 'shown') {
-    // The shell itself (theme, messages, navigation) has the same guard as each screen.
-    return (
-      <ScreenErrorBoundary onError={reportRenderError}>
-        <ZUZErezez />
-      </ScreenErrorBoundary>
-    );
-  }
+  if (phase.phase === 'shown') return <GuardedRoot />;
   if (phase.phase === 'misconfigured') return <Misconfigured message={phase.message} />;
   return null;
 }
