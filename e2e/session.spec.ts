@@ -78,4 +78,23 @@ test.describe('session', () => {
     expect(tokenTests.length).toBeGreaterThan(0);
     expect(tokenTests.every((r) => r.dropped && r.status === null)).toBe(true);
   });
+
+  test('an error thrown in a timer and a rejection nobody handles reach the console line of the error hook', async ({ page, portal }) => {
+    void portal;
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('timer probe');
+      }, 0);
+      void Promise.reject(new Error('rejection probe'));
+    });
+    await expect.poll(() => lines.filter((line) => line.startsWith('Uncaught error: ')).sort()).toEqual([
+      'Uncaught error: rejection probe',
+      'Uncaught error: timer probe',
+    ]);
+  });
 });
+
