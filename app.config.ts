@@ -5,7 +5,34 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const sentryOrganization = process.env.SENTRY_ORG;
 const sentryProject = process.env.SENTRY_PROJECT;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+type BuildEnv = Record<string, string | undefined>;
+
+/**
+ * A build that reaches staff (an EAS profile other than development, or any production
+ * export but the local demo's) must carry the event-support number; without it "Event
+ * Support" would reach no one.
+ */
+export function missingSupportPhone(env: BuildEnv): string | null {
+  if ((env.EXPO_PUBLIC_SUPPORT_PHONE ?? '').trim() !== '') return null;
+  const profile = env.EAS_BUILD_PROFILE;
+  // On EAS the profile decides; the development client's build may still export in production mode.
+  const easRelease = profile !== undefined && profile !== 'development';
+  const releaseExport = profile === undefined && env.NODE_ENV === 'production' && env.LOCAL_DEMO_BUILD !== '1';
+  if (!easRelease && !releaseExport) return null;
+  const what = easRelease ? `The EAS build profile "${profile}"` : 'A release export';
+  return (
+    `${what} needs EXPO_PUBLIC_SUPPORT_PHONE, the event-support number with + and country code ` +
+    '(for example +15555550123); set it in the profile\'s env in eas.json or in the environment.'
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const problem = missingSupportPhone(process.env);
+  if (problem) throw new Error(problem);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'VED Arediz',
   slug: 'ved-arediz-staff',
@@ -30,7 +57,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
-    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    // Asked for by libraries' defaults, never used: the image picker records no video sound,
+    // nothing draws over other apps, files go to the app's own directory.
+    blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -68,6 +103,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { photosPermission: 'VED Arediz uploads photos for your invoices.' },
     ],
     ['./plugins/with_res_notification_icon', { icon: './assets/images/res_notification_icon.png' }],
+    './plugins/with_vibrate_before_oreo',
     'expo-background-task',
     'expo-screen-orientation',
     'expo-secure-store',

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerDevApi } from './dev_api';
 import { realSleep, registerHooks, type Sleep } from './hooks';
+import { registerOriginChecks, registerPortalNotFound } from './origins';
 import { registerApiRoutes } from './routes/api';
 import { registerLegacyRoutes } from './routes/legacy';
 import { registerPageRoutes } from './routes/pages';
@@ -17,8 +18,10 @@ import { PortalState } from './state';
 export type PortalOptions = {
   /** The demo data; default: devportal/seed.json. */
   seed?: Seed;
-  /** The web build to serve; default: <repo>/dist. */
-  webRoot?: string;
+  /** The web build to serve; default: <repo>/dist; null: none (it is served on its own origin). */
+  webRoot?: string | null;
+  /** The origin the web build runs on, whose cross-origin requests the portal answers. */
+  appOrigin?: string;
   /** The /__dev/ test API; default: on when DEVPORTAL_DEV_API=1. */
   devApi?: boolean;
   /** The real clock; tests pass a fixed one. */
@@ -53,11 +56,20 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     return reply.code(status).send({ error: message });
   });
 
+  registerOriginChecks(app, { devApi, appOrigin: options.appOrigin });
   registerHooks(app, state, options.sleep ?? realSleep);
   registerApiRoutes(app, state);
   registerLegacyRoutes(app, state);
   registerPageRoutes(app, state, uploadLimit);
   if (devApi) registerDevApi(app, state);
-  registerWebRoutes(app, options.webRoot ?? defaultWebRoot);
+  if (options.webRoot === null) registerPortalNotFound(app);
+  else registerWebRoutes(app, options.webRoot ?? defaultWebRoot);
+  return app;
+}
+
+/** The web build alone, for an origin of its own. */
+export function buildAppServer(webRoot: string = defaultWebRoot): FastifyInstance {
+  const app = Fastify({ logger: false, trustProxy: false });
+  registerWebRoutes(app, webRoot);
   return app;
 }

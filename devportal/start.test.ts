@@ -23,6 +23,8 @@ describe('startPortal', () => {
       expect(portal.port).toBeGreaterThan(0);
       expect(portal.url).toBe(`http://127.0.0.1:${portal.port}`);
       expect(portal.app.server.address()).toMatchObject({ address: '127.0.0.1' });
+      expect(portal.appUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(portal.appPort).not.toBe(portal.port);
       const res = await fetch(`${portal.url}/ba-mobile-api/v1/auth/login`, {
         method: 'POST',
         body: JSON.stringify({ username: demo.username, password: demo.password }),

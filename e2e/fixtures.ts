@@ -1,4 +1,5 @@
-// What every browser test shares: the portal's address and test API, and signing in.
+// What every browser test shares: the portal's address and test API (the app runs on an
+// origin of its own, the base URL), and signing in.
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_USER = { username: 'demo@vedarediz.test', password: 'shift-demo-2026', firstName: 'Dana' };
@@ -18,6 +19,14 @@ export interface RecordedPunch {
   geo: { lat: number | null; long: number | null };
   userAgent: Record<string, unknown> | null;
   userId: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  status: number | null;
+  dropped: boolean;
 }
 
 export class Portal {
@@ -41,6 +50,12 @@ export class Portal {
   async punches(): Promise<RecordedPunch[]> {
     const response = await this.request.get(`${this.origin}/__dev/punches`);
     return ((await response.json()) as { punches: RecordedPunch[] }).punches;
+  }
+
+  /** What the portal received, oldest first (the token itself is never kept). */
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await this.request.get(`${this.origin}/__dev/requests`);
+    return ((await response.json()) as { requests: LoggedRequest[] }).requests;
   }
 
   async shifts(token: string): Promise<Record<string, unknown>[]> {
@@ -71,7 +86,7 @@ export const test = base.extend<{ portal: Portal }>({
     await use(process.env.E2E_ORIGIN);
   },
   portal: async ({ request }, use) => {
-    const portal = new Portal(process.env.E2E_ORIGIN ?? '', request);
+    const portal = new Portal(process.env.E2E_PORTAL_ORIGIN ?? '', request);
     await portal.reset();
     await use(portal);
   },

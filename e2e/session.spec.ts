@@ -64,8 +64,37 @@ test.describe('session', () => {
 
   test('offline with a stored token still lets the user in', async ({ page, portal }) => {
     await signIn(page);
-    await portal.fault({ endpoint: 'token_test', drop: true, times: 1 });
+    // The browser retries a dropped connection by itself: drop every attempt, so the app
+    // really meets a network error.
+    await portal.fault({ endpoint: 'token_test', drop: true, times: 1000 });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const since = (await portal.requests()).length;
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('greeting-name')).toHaveText(`${DEMO_USER.firstName}!`);
+    expect(lines.some((line) => line.startsWith('Network error during token authentication: '))).toBe(true);
+    const tokenTests = (await portal.requests()).slice(since).filter((r) => r.path === '/token_test.php');
+    expect(tokenTests.length).toBeGreaterThan(0);
+    expect(tokenTests.every((r) => r.dropped && r.status === null)).toBe(true);
+  });
+
+  test('an error thrown in a timer and a rejection nobody handles reach the console line of the error hook', async ({ page, portal }) => {
+    void portal;
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('timer probe');
+      }, 0);
+      void Promise.reject(new Error('rejection probe'));
+    });
+    await expect.poll(() => lines.filter((line) => line.startsWith('Uncaught error: ')).sort()).toEqual([
+      'Uncaught error: rejection probe',
+      'Uncaught error: timer probe',
+    ]);
   });
 });
+

@@ -38,24 +38,10 @@ test.describe('portal pages', () => {
     await page.getByTestId('nav-forward').click();
     await expect(page.getByText('No forward history item')).toBeVisible();
 
-    const before = await page.locator('iframe[data-current="true"]').evaluate((frame: HTMLIFrameElement) => {
-      (frame.contentWindow as Window & { marker?: number }).marker = 1;
-      return frame.contentWindow!.location.href;
-    });
+    // A reload fetches the page afresh into a new frame.
+    await page.locator('iframe[data-current="true"]').evaluate((frame: HTMLIFrameElement) => frame.setAttribute('data-marker', '1'));
     await page.getByTestId('nav-reload').click();
-    await expect
-      .poll(() =>
-        // The reload swaps the frame, so for a moment it may have no window yet.
-        page.locator('iframe[data-current="true"]').evaluate((frame: HTMLIFrameElement) =>
-          frame.contentWindow
-            ? {
-                href: frame.contentWindow.location.href,
-                marker: (frame.contentWindow as Window & { marker?: number }).marker ?? null,
-              }
-            : null,
-        ),
-      )
-      .toEqual({ href: before, marker: null });
+    await expect(page.locator('iframe[data-current="true"]:not([data-marker])')).toHaveCount(1);
     await expect(page_(page).getByRole('heading', { name: 'News' })).toBeVisible();
 
     // Only the first request of the page carried the token, and only to the portal.
@@ -66,6 +52,38 @@ test.describe('portal pages', () => {
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test("a portal page runs apart from the app's origin and cannot reach its stored keys", async ({ page, portal }) => {
+    await openPortal(page);
+    expect(new URL(portal.origin).origin).not.toBe(new URL(page.url()).origin);
+    const frame = await page.locator('iframe[data-current="true"]').elementHandle();
+    const inside = await (await frame!.contentFrame())!.evaluate(async () => {
+      const reach = (open: () => unknown) => {
+        try {
+          open();
+          return 'open';
+        } catch {
+          return 'blocked';
+        }
+      };
+      const database = await new Promise<string>((resolve) => {
+        try {
+          const request = indexedDB.open('probe');
+          request.onsuccess = () => resolve('open');
+          request.onerror = () => resolve('blocked');
+        } catch {
+          resolve('blocked');
+        }
+      });
+      return {
+        origin: self.origin,
+        localStorage: reach(() => window.localStorage.length),
+        parent: reach(() => window.parent.document.title),
+        database,
+      };
+    });
+    expect(inside).toEqual({ origin: 'null', localStorage: 'blocked', parent: 'blocked', database: 'blocked' });
   });
 
   test('the invoice page uploads two files and the portal lists both', async ({ page, portal }) => {
@@ -88,6 +106,10 @@ test.describe('portal pages', () => {
     await expect(received.getByRole('heading', { name: 'Invoice received' })).toBeVisible();
     await expect(received.locator('.file-name')).toHaveText(['receipt-1.jpg', 'mileage log.pdf']);
     await expect(received.locator('#amount')).toHaveText('42.50');
+    // The portal's answer is shown in a frame of no origin, like every portal page.
+    const answer = await page.locator('iframe[data-current="true"]').elementHandle();
+    expect(await (await answer!.contentFrame())!.evaluate(() => self.origin)).toBe('null');
+    expect(await page.locator('iframe[data-current="true"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
 
     await page.getByTestId('nav-back').click();
     await expect(page_(page).getByRole('heading', { name: 'New invoice' })).toBeVisible();

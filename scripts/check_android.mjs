@@ -13,6 +13,55 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
 };
+// What the release manifest may ask for; anything else is a library's default to block in
+// app.config.ts. VIBRATE only up to API 25: later the system vibrates for the channel.
+const ALLOWED_PERMISSIONS = new Map([
+  ['android.permission.INTERNET', null],
+  ['android.permission.ACCESS_FINE_LOCATION', null],
+  ['android.permission.ACCESS_COARSE_LOCATION', null],
+  ['android.permission.POST_NOTIFICATIONS', null],
+  ['android.permission.READ_CALENDAR', null],
+  ['android.permission.WRITE_CALENDAR', null],
+  ['android.permission.READ_MEDIA_IMAGES', null],
+  ['android.permission.RECEIVE_BOOT_COMPLETED', null],
+  ['android.permission.VIBRATE', 25],
+]);
+// Blocked, so a library's manifest cannot bring them back when Gradle merges.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+function attributesOf(tag) {
+  return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+/** The problems of a manifest's permissions: any outside the allowed list, any block missing. */
+function permissionProblems(manifest) {
+  const problems = [];
+  const removed = new Set();
+  for (const [tag] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const attributes = attributesOf(tag);
+    const name = attributes['android:name'];
+    if (attributes['tools:node'] === 'remove') {
+      removed.add(name);
+      continue;
+    }
+    if (!ALLOWED_PERMISSIONS.has(name)) {
+      problems.push(`manifest asks for ${name}, which is not in the allowed list`);
+      continue;
+    }
+    const maxSdk = ALLOWED_PERMISSIONS.get(name);
+    const declaredMax = Number(attributes['android:maxSdkVersion'] ?? Infinity);
+    if (maxSdk !== null && !(declaredMax <= maxSdk)) problems.push(`manifest asks for ${name} beyond API ${maxSdk}`);
+  }
+  for (const name of BLOCKED_PERMISSIONS) if (!removed.has(name)) problems.push(`manifest does not block ${name}`);
+  return problems;
+}
+
 let ok = true;
 const fail = (message) => {
   console.error('FAIL: ' + message);
@@ -75,6 +124,7 @@ try {
       'android.permission.WRITE_CALENDAR',
     ];
     for (const permission of wanted) if (!manifest.includes(permission)) fail(`manifest lacks ${permission}`);
+    for (const problem of permissionProblems(manifest)) fail(problem);
     if (!/android:screenOrientation="portrait"/.test(manifest)) fail('manifest lacks portrait orientation');
     if (!/com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(manifest)) {
       fail('manifest lacks the default notification icon');

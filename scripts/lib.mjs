@@ -81,6 +81,8 @@ export function webBuildEnv(portalOrigin, extraEnv = {}) {
     EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? DEFAULT_SUPPORT_PHONE,
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
+    // The local demo may be built without a support number; release exports may not.
+    LOCAL_DEMO_BUILD: '1',
     ...extraEnv,
   };
 }
@@ -100,11 +102,23 @@ export function finishWebBuild(outDir, { compressOnly = false } = {}) {
   if (run(process.execPath, args, { env: { UV_THREADPOOL_SIZE: '8' } }) !== 0) throw new Error('Finishing the web build failed');
 }
 
-/** Starts the local portal; resolves once it listens. */
-export function startPortal({ port, webRoot, devApi = false, stdio = 'inherit', env = {} }) {
+/** The portal's own port beside the app's: the next one, unless PORTAL_PORT names another. */
+export function portalPortFor(appPort) {
+  return process.env.PORTAL_PORT ? Number(process.env.PORTAL_PORT) : appPort + 1;
+}
+
+/** Starts the local portal (the app on `port`, the portal on `portalPort`); resolves once it listens. */
+export function startPortal({ port, portalPort = portalPortFor(port), webRoot, devApi = false, stdio = 'inherit', env = {} }) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devportal/server.ts'], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: String(port), DEVPORTAL_WEB_ROOT: webRoot, ...(devApi ? { DEVPORTAL_DEV_API: '1' } : {}) },
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      PORTAL_PORT: String(portalPort),
+      DEVPORTAL_WEB_ROOT: webRoot,
+      ...(devApi ? { DEVPORTAL_DEV_API: '1' } : {}),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -1,10 +1,19 @@
 // npm start: installs what is missing, builds the web app (unless the last build was made from
-// the same sources and settings), and serves it from the local portal on loopback.
+// the same sources and settings), and serves it from the local portal on loopback: the app on
+// PORT, the portal on an origin of its own beside it.
 import { buildInputsHash, isBuildCurrent, stampBuild, unstampBuild } from './build_inputs.mjs';
-import { buildWeb, ensureInstalled, root, startPortal, webBuildEnv } from './lib.mjs';
+import { buildWeb, ensureInstalled, portalPortFor, root, startPortal, webBuildEnv } from './lib.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
 const origin = `http://127.0.0.1:${port}`;
+const portalPort = portalPortFor(port);
+const portalOrigin = `http://127.0.0.1:${portalPort}`;
+
+/** The one address to open, and where the portal itself answers. */
+function printAddresses() {
+  console.log(`\nOpen ${origin} in a browser (Ctrl+C stops the portal).`);
+  console.log(`The portal answers on ${portalOrigin}, an origin of its own.`);
+}
 
 /** The settings a build inlines or is shaped by: what webBuildEnv sets, and any EXPO_PUBLIC_*, SENTRY_*, NODE_ENV. */
 function buildSettings(env) {
@@ -30,9 +39,9 @@ function buildWebIfChanged(outDir, portalOrigin) {
 }
 
 ensureInstalled();
-buildWebIfChanged('dist', origin);
-const portal = await startPortal({ port, webRoot: 'dist' });
-console.log(`\nOpen ${origin} in a browser (Ctrl+C stops the portal).`);
+buildWebIfChanged('dist', portalOrigin);
+const portal = await startPortal({ port, portalPort, webRoot: 'dist' });
+printAddresses();
 const stop = () => portal.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -102,6 +102,16 @@ describe('AddToCalendar.addToCalendar', () => {
       { status: 200, body: new Uint8Array([0x42, 0xff, 0x0a]), headers: { 'Content-Type': 'text/calendar' } },
       'Error adding to calendar: Error fetching or parsing ICS file: ',
     ],
+    [
+      'an empty body',
+      ok(''),
+      'Error adding to calendar: Error fetching or parsing ICS file: The file holds no calendar',
+    ],
+    [
+      'a body of line breaks only',
+      ok('\r\n\n\r'),
+      'Error adding to calendar: Error fetching or parsing ICS file: The file holds no calendar',
+    ],
   ])('yields false after %s, with one log line', async (_case, answer, line) => {
     const { adder, calendar } = setup(answer);
 
@@ -135,22 +145,66 @@ describe('AddToCalendar.addToCalendar', () => {
     expect(calendar.events[0].location).toBeNull();
   });
 
-  it('reads a floating time and one with a TZID in the phone zone, and a date as local midnight', async () => {
-    const { adder, calendar } = setup(
-      ok(
-        ics(
-          ['SUMMARY:Demo', 'DTSTART;TZID=Asia/Tokyo:20240501T140000', 'DTEND;VALUE=DATE:20240502'],
-          '\r\n',
-          ['BEGIN:VTIMEZONE', 'TZID:Asia/Tokyo', 'BEGIN:STANDARD', 'DTSTART:19700101T000000', 'TZOFFSETFROM:+0900', 'TZOFFSETTO:+0900', 'END:STANDARD', 'END:VTIMEZONE'],
-        ),
-      ),
-    );
+  // How common calendar services export a shift: the zone first, every time with its TZID.
+  const losAngeles = [
+    'BEGIN:VTIMEZONE',
+    'TZID:America/Los_Angeles',
+    'BEGIN:DAYLIGHT',
+    'TZOFFSETFROM:-0800',
+    'TZOFFSETTO:-0700',
+    'TZNAME:PDT',
+    'DTSTART:19700308T020000',
+    'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=2SU',
+    'END:DAYLIGHT',
+    'BEGIN:STANDARD',
+    'TZOFFSETFROM:-0700',
+    'TZOFFSETTO:-0800',
+    'TZNAME:PST',
+    'DTSTART:19701101T020000',
+    'RRULE:FREQ=YEARLY;BYMONTH=11;BYDAY=1SU',
+    'END:STANDARD',
+    'END:VTIMEZONE',
+  ];
+
+  // The suite runs in America/Chicago (UTC-5 in May, UTC-6 in January).
+  it.each([
+    [
+      'a TZID the file defines, in summer time',
+      ['DTSTART;TZID=America/Los_Angeles:20240501T060000', 'DTEND;TZID=America/Los_Angeles:20240501T100000'],
+      '2024-05-01T13:00:00Z',
+      '2024-05-01T17:00:00Z',
+    ],
+    [
+      'a TZID the file defines, in standard time',
+      ['DTSTART;TZID=America/Los_Angeles:20240115T060000', 'DTEND;TZID=America/Los_Angeles:20240115T100000'],
+      '2024-01-15T14:00:00Z',
+      '2024-01-15T18:00:00Z',
+    ],
+    [
+      'a TZID the file does not define, in the phone zone',
+      ['DTSTART;TZID=Asia/Tokyo:20240501T060000', 'DTEND;TZID=Europe/Paris:20240501T100000'],
+      '2024-05-01T11:00:00Z',
+      '2024-05-01T15:00:00Z',
+    ],
+    [
+      'a floating time in the phone zone and a date as local midnight',
+      ['DTSTART:20240501T060000', 'DTEND;VALUE=DATE:20240502'],
+      '2024-05-01T11:00:00Z',
+      '2024-05-02T05:00:00Z',
+    ],
+    [
+      'UTC times whatever the zones of the file',
+      ['DTSTART:20240501T060000Z', 'DTEND:20240501T100000Z'],
+      '2024-05-01T06:00:00Z',
+      '2024-05-01T10:00:00Z',
+    ],
+  ])('reads %s', async (_case, times, start, end) => {
+    const { adder, calendar } = setup(ok(ics(['SUMMARY:Demo', ...times], '\r\n', losAngeles)));
 
     await expect(adder.addToCalendar(1, 2)).resolves.toBe(true);
 
-    // The suite runs in America/Chicago (UTC-5 in May).
-    expect(calendar.events[0].start).toEqual(new Date('2024-05-01T19:00:00Z'));
-    expect(calendar.events[0].end).toEqual(new Date('2024-05-02T05:00:00Z'));
+    expect(calendar.events[0].start).toEqual(new Date(start));
+    expect(calendar.events[0].end).toEqual(new Date(end));
   });
 
   it.each([

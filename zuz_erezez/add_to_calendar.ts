@@ -18,12 +18,18 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/**
- * Reads an iCalendar date or date-time value text, basic (20240501T140000Z) or extended
- * (2024-05-01T14:00:00Z). A trailing Z is UTC; without it the time is the phone's local
- * wall-clock time; a date alone is local midnight.
- */
-export function parseIcsDateTime(text: string): Date {
+interface IcsFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  utc: boolean;
+  isDate: boolean;
+}
+
+function icsFields(text: string): IcsFields {
   const match = BASIC.exec(text) ?? EXTENDED.exec(text);
   if (!match) throw new Error(`Invalid date and time: ${text}`);
   const [year, month, day] = [match[1], match[2], match[3]].map(Number);
@@ -32,9 +38,38 @@ export function parseIcsDateTime(text: string): Date {
     month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 60;
   if (!valid) throw new Error(`Invalid date and time: ${text}`);
   // A leap second counts as the last second of its minute.
-  const s = Math.min(second, 59);
-  if (match[7] === 'Z') return new Date(Date.UTC(year, month - 1, day, hour, minute, s));
-  return new Date(year, month - 1, day, hour, minute, s);
+  return { year, month, day, hour, minute, second: Math.min(second, 59), utc: match[7] === 'Z', isDate: match[4] === undefined };
+}
+
+/**
+ * Reads an iCalendar date or date-time value text, basic (20240501T140000Z) or extended
+ * (2024-05-01T14:00:00Z). A trailing Z is UTC; without it the time is the phone's local
+ * wall-clock time; a date alone is local midnight.
+ */
+export function parseIcsDateTime(text: string): Date {
+  const { year, month, day, hour, minute, second, utc } = icsFields(text);
+  if (utc) return new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
+/** The file's own definition of a time zone, or null when the file does not define it. */
+function zoneOfFile(calendar: ICAL.Component, tzid: string): ICAL.Timezone | null {
+  const definition = calendar.getAllSubcomponents('vtimezone').find((zone) => zone.getFirstPropertyValue('tzid') === tzid);
+  return definition ? new ICAL.Timezone(definition) : null;
+}
+
+/**
+ * A DTSTART or DTEND: a time with a TZID that the file defines is read in that zone; any
+ * other time without Z (no TZID, or one the file leaves undefined) in the phone's zone.
+ */
+function readEventTime(calendar: ICAL.Component, event: ICAL.Component, name: string): Date {
+  const text = required(valueText(event, name, DATE_KINDS), name.toUpperCase());
+  const fields = icsFields(text);
+  const tzid = event.getFirstProperty(name)?.getParameter('tzid');
+  const zone = !fields.utc && !fields.isDate && typeof tzid === 'string' ? zoneOfFile(calendar, tzid) : null;
+  if (!zone) return parseIcsDateTime(text);
+  const { year, month, day, hour, minute, second } = fields;
+  return ICAL.Time.fromData({ year, month, day, hour, minute, second, isDate: false }, zone).toJSDate();
 }
 
 function errorText(error: unknown): string {
@@ -96,8 +131,10 @@ export class AddToCalendar {
       const text = await response.text();
       // Lines may end in CR LF, LF or a lone CR; the parser wants CR LF.
       const parsed = ICAL.parse(text.split(/\r\n|\n|\r/).join('\r\n'));
-      // Several calendars in one file come back as a list; the first is the shift's.
+      // Several calendars in one file come back as a list; the first is the shift's. An empty
+      // file (or one of blank lines only) is an empty list.
       const first = Array.isArray(parsed[0]) ? (parsed[0] as unknown[]) : parsed;
+      if (typeof first[0] !== 'string') throw new Error('The file holds no calendar');
       return new ICAL.Component(first);
     } catch (error) {
       throw new Error(`Error fetching or parsing ICS file: ${errorText(error)}`);
@@ -110,9 +147,8 @@ export class AddToCalendar {
     if (!vevent) throw new Error('The calendar holds no event');
     const title = required(valueText(vevent, 'summary', ['text']), 'SUMMARY');
     const location = valueText(vevent, 'location', ['text']);
-    // A TZID parameter is ignored: a time without Z is read in the phone's own zone.
-    const start = parseIcsDateTime(required(valueText(vevent, 'dtstart', DATE_KINDS), 'DTSTART'));
-    const end = parseIcsDateTime(required(valueText(vevent, 'dtend', DATE_KINDS), 'DTEND'));
+    const start = readEventTime(calendar, vevent, 'dtstart');
+    const end = readEventTime(calendar, vevent, 'dtend');
     const event: CalendarEvent = { title, location, start, end, allDay: false };
     // The system calendar's answer is not awaited; what the user does there is theirs.
     this.calendar.addEvent(event).catch(() => undefined);

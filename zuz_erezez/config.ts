@@ -10,29 +10,40 @@ export class ConfigError extends Error {
   }
 }
 
+function notAnOrigin(value: string): ConfigError {
+  return new ConfigError(`The portal origin "${value}" is not a scheme and host such as https://portal.example.com.`);
+}
+
 /**
  * Checks a portal origin: https, or plain http only for loopback hosts, so the session
- * token is never sent in the clear. Returns the origin without a trailing slash.
+ * token is never sent in the clear. The URL parser (WHATWG on every platform: Expo installs
+ * one on native) decides the host the app would really talk to, so user info, encoded
+ * numbers or odd separators cannot pass a look-alike. Returns the parsed origin, without a
+ * trailing slash.
  */
 export function validatePortalOrigin(value: string | undefined): string {
   if (!value) {
     throw new ConfigError('No portal origin is set: build with EXPO_PUBLIC_PORTAL_ORIGIN.');
   }
-  const match = /^(https?):\/\/([^/?#]+)\/*$/i.exec(value.trim());
-  if (!match) {
-    throw new ConfigError(
-      `The portal origin "${value}" is not a scheme and host such as https://portal.example.com.`,
-    );
+  const text = value.trim();
+  // The parser reads a backslash as a slash and drops tabs and line breaks: what was written
+  // would not be what is used.
+  if (/[\\\s]/.test(text)) throw notAnOrigin(value);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw notAnOrigin(value);
   }
-  const scheme = match[1].toLowerCase();
-  const hostPort = match[2];
-  const host = hostPort.startsWith('[') ? hostPort.slice(0, hostPort.indexOf(']') + 1) : hostPort.split(':')[0];
-  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {
+  const bare = url.username === '' && url.password === '' && /^\/*$/.test(url.pathname) && url.search === '' && url.hash === '';
+  const scheme = url.protocol === 'https:' || url.protocol === 'http:' ? url.protocol.slice(0, -1) : null;
+  if (!scheme || !bare || url.hostname === '' || text.includes('?') || text.includes('#')) throw notAnOrigin(value);
+  if (scheme === 'http' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new ConfigError(
       `The portal origin "${value}" uses plain http; only https is allowed outside local development.`,
     );
   }
-  return `${scheme}://${hostPort}`;
+  return `${scheme}://${url.host}`;
 }
 
 export class Config {

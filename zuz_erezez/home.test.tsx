@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../test/render_screen';
 import { advanceInAct } from '../test/timers';
-import { HomePage, SMS_FAILED } from './home';
+import { buildSettings } from './config';
+import { HomePage, SMS_FAILED, SUPPORT_UNSET } from './home';
 import { notifications } from './platform/notifications';
 import type { FakeNotifications } from './platform/testing/fake_notifications';
 import type { FakeLauncher } from './platform/testing/fake_launcher';
@@ -58,6 +59,22 @@ describe('HomePage', () => {
     await advanceInAct(0);
     expect(launcher.opened).toEqual(['sms:+15555550123']);
     expect(screen.queryByText(SMS_FAILED)).toBeNull();
+  });
+
+  it.each(['', '  '])('says so, and opens nothing, when the build has no support number (%j)', async (phone) => {
+    const saved = buildSettings.supportPhone;
+    buildSettings.supportPhone = phone;
+    try {
+      renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+      fireEvent.press(screen.getByTestId('home-support'));
+      await advanceInAct(0);
+      expect(launcher.opened).toEqual([]);
+      expect(screen.getByText(SUPPORT_UNSET)).toBeTruthy();
+      await advanceInAct(4500);
+      expect(screen.queryByText(SUPPORT_UNSET)).toBeNull();
+    } finally {
+      buildSettings.supportPhone = saved;
+    }
   });
 
   it('says so for 4 s when the text message cannot be opened', async () => {

@@ -25,9 +25,17 @@ export function goToPortal(navigation: AppNavigation): void {
   navigation.push('PortalWebview');
 }
 
+export const SUPPORT_UNSET = 'No event support number is set in this version of the app.';
+
 export async function sendSms(messenger: Messenger, open: Launcher = launcher): Promise<void> {
+  const phone = buildSettings.supportPhone.trim();
+  // A development build may have no number; an empty text message would reach no one.
+  if (phone === '') {
+    messenger.showMessage(SUPPORT_UNSET, 4000);
+    return;
+  }
   try {
-    await open.openSms(buildSettings.supportPhone);
+    await open.openSms(phone);
   } catch {
     messenger.showMessage(SMS_FAILED, 4000);
   }

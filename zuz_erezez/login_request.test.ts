@@ -98,6 +98,16 @@ describe('login', () => {
     expect(consoleLines()[0].startsWith(line)).toBe(true);
   });
 
+  it('a last name of another type fails after the token and the first name are stored', async () => {
+    const { screen, secureStore, preferences, deps } = setup(() => ok({ token: TOKEN, first_name: 'Dana', last_name: 7 }));
+    await postData(deps, { username: 'u', password: PASSWORD }, screen);
+    expect(secureStore.values.get('token')).toBe(TOKEN);
+    expect(await preferences.getString('firstName')).toBe('Dana');
+    expect(await preferences.getString('lastName')).toBeNull();
+    expect(screen.homes).toEqual([]);
+    expect(consoleLines().at(-1)).toMatch(/^Something happened\. Error: .*last_name/);
+  });
+
   it('ignores an answer that arrives after the screen was left', async () => {
     let answer!: (a: FakeAnswer) => void;
     const { screen, secureStore, deps } = setup(() => new Promise<FakeAnswer>((r) => (answer = r)));

@@ -53,9 +53,9 @@ export async function postData(deps: LoginDeps, loginData: LoginData, screen: Lo
       await deps.secureStore.setItem(SecureKeys.token, optionalString(answer, 'token'));
       console.log('Token request response - ' + response.status + ' success');
       const firstName = optionalString(answer, 'first_name');
-      const lastName = optionalString(answer, 'last_name');
       await deps.preferences.setString(PrefKeys.firstName, firstName ?? '');
-      await deps.preferences.setString(PrefKeys.lastName, lastName ?? '');
+      // Read only now: a wrong-typed last name fails after the first name is stored.
+      await deps.preferences.setString(PrefKeys.lastName, optionalString(answer, 'last_name') ?? '');
       if (screen.isShown()) screen.openHome(firstName ?? 'Brand Ambassador');
     } else if (response.status === 401) {
       screen.setShowError(true);

@@ -10,12 +10,14 @@ import { useAppFonts } from './app_fonts';
 import { AuthCheck } from './auth_check';
 import { BackgroundFetchHandler } from './background_fetch_handler';
 import { buildSettings, ConfigError } from './config';
+import { reportRenderError as reportToCrashReporter } from './error_hook';
 import { Hi } from './hi';
 import { HomePage } from './home';
 import { ForgotPasswordWebview, InvoiceWebview, LoginPage, PDFHandler, PortalWebview, ScheduleDetail, ScheduleList } from './later_screens';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { browserHistory } from './platform/browser_history';
 import { crashReporter } from './platform/crash_reporter';
+import { globalErrors } from './platform/global_errors';
 import { notifications } from './platform/notifications';
 import { orientation } from './platform/orientation';
 import { secureStore } from './platform/secure_store';
@@ -55,8 +57,7 @@ const readPhase = () => rootPhase;
 
 /** Rendering errors the toolkit catches: non-fatal crash reports, and the console. */
 function reportRenderError(error: unknown) {
-  crashReporter.captureNonFatal(error, 'render');
-  console.log('Rendering error: ' + errorText(error));
+  reportToCrashReporter(crashReporter, error);
 }
 
 function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
@@ -123,6 +124,15 @@ export function ZUZErezez() {
   );
 }
 
+/** The shell itself (theme, messages, navigation) has the same guard as each screen. */
+export function GuardedRoot() {
+  return (
+    <ScreenErrorBoundary onError={reportRenderError}>
+      <ZUZErezez />
+    </ScreenErrorBoundary>
+  );
+}
+
 function Misconfigured({ message }: { message: string }) {
   return (
     <View style={styles.misconfigured} onLayout={releaseSplash}>
@@ -134,7 +144,7 @@ function Misconfigured({ message }: { message: string }) {
 /** What index.ts registers: nothing until start-up reaches the step that shows the root. */
 export function App() {
   const phase = useSyncExternalStore(subscribePhase, readPhase);
-  if (phase.phase === 'shown') return <ZUZErezez />;
+  if (phase.phase === 'shown') return <GuardedRoot />;
   if (phase.phase === 'misconfigured') return <Misconfigured message={phase.message} />;
   return null;
 }
@@ -145,6 +155,7 @@ const startupDeps = (showRoot: () => void): StartupDeps => ({
   notificationIcon: NOTIFICATION_ICON,
   reminderChannel,
   crashReporter,
+  globalErrors,
   portalOrigin: buildSettings.portalOrigin,
   sentryDsn: buildSettings.sentryDsn,
   showRoot,

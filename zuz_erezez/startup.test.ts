@@ -1,8 +1,10 @@
 import { Config } from './config';
 import { FakeCrashReporter } from './platform/testing/fake_crash_reporter';
+import { FakeGlobalErrors } from './platform/testing/fake_global_errors';
 import { FakeNotifications } from './platform/testing/fake_notifications';
 import type { Orientation } from './platform/types';
 import { runStartup, type StartupDeps } from './startup';
+import { consoleLines } from '../test/secrets';
 import { flush } from '../test/timers';
 
 function setup(overrides: Partial<StartupDeps> = {}) {
@@ -11,10 +13,12 @@ function setup(overrides: Partial<StartupDeps> = {}) {
   const orientation: Orientation = { lockPortraitUp: async () => void order.push('orientation') };
   const notifications = new FakeNotifications();
   const crashReporter = new FakeCrashReporter();
+  const globalErrors = new FakeGlobalErrors();
   const deps: StartupDeps = {
     orientation,
     notifications,
     crashReporter,
+    globalErrors,
     notificationIcon: 'resource://drawable/res_notification_icon',
     reminderChannel: {
       key: 'basic_channel', name: 'Basic notifications', description: 'Notification channel for basic tests',
@@ -34,7 +38,7 @@ function setup(overrides: Partial<StartupDeps> = {}) {
     }),
     ...overrides,
   };
-  return { deps, order, notifications, crashReporter, release: () => releaseReport() };
+  return { deps, order, notifications, crashReporter, globalErrors, release: () => releaseReport() };
 }
 
 describe('start-up', () => {
@@ -79,4 +83,28 @@ describe('start-up', () => {
     release();
     await done;
   });
+
+  it.each(['uncaught', 'fatal', 'unhandled rejection'] as const)(
+    'once the crash reporter is up, an error nobody caught (%s) is a non-fatal report and a console line',
+    async (kind) => {
+      let initDone!: () => void;
+      const crashReporter = new FakeCrashReporter();
+      crashReporter.init = () => new Promise<void>((resolve) => (initDone = resolve));
+      const { deps, globalErrors, release } = setup({ crashReporter });
+      const done = runStartup(deps);
+      await flush();
+      expect(globalErrors.installed).toBe(0);
+      initDone();
+      await flush();
+      expect(globalErrors.installed).toBe(1);
+
+      const error = new Error('tap handler failed');
+      globalErrors.raise(error, kind);
+
+      expect(crashReporter.nonFatal).toEqual([{ error, context: kind }]);
+      expect(consoleLines()).toEqual(['Uncaught error: tap handler failed']);
+      release();
+      await done;
+    },
+  );
 });

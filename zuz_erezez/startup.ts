@@ -1,6 +1,8 @@
 // Start-up in its fixed order. Steps marked "waits" complete before the next one starts;
 // the others are started and left to run.
 import { Config, validatePortalOrigin } from './config';
+import { installErrorHook } from './error_hook';
+import type { GlobalErrors } from './platform/global_errors';
 import type { CrashReporter, NotificationChannel, Notifications, Orientation } from './platform/types';
 import { errorText } from './src/log';
 
@@ -15,6 +17,7 @@ export interface StartupDeps {
   notificationIcon: string;
   reminderChannel: NotificationChannel;
   crashReporter: CrashReporter;
+  globalErrors: GlobalErrors;
   portalOrigin: string | undefined;
   sentryDsn: string | undefined;
   showRoot: () => void;
@@ -30,6 +33,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   });
   Config.domain = validatePortalOrigin(deps.portalOrigin);
   await deps.crashReporter.init({ dsn: deps.sentryDsn });
+  installErrorHook(deps.globalErrors, deps.crashReporter);
   deps.showRoot();
   deps.initializeBackgroundFetch().catch((error: unknown) => {
     console.log('Background fetch error: ' + errorText(error));

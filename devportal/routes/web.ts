@@ -1,4 +1,4 @@
-// Serves the web build of the app, so the app and the portal share one origin. Paths without a
+// Serves the web build of the app, on an origin of its own (start.ts). Paths without a
 // file extension outside the portal's own paths are app routes and get index.html.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 

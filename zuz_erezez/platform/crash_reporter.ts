@@ -20,6 +20,10 @@ export const crashReporter: CrashReporter = {
     sentry.init({
       dsn,
       sendDefaultPii: false,
+      // The app's own error hook (global_errors) reports what no caller caught, once; the SDK's
+      // global handlers would report it a second time.
+      integrations: (defaults) =>
+        defaults.filter((integration) => integration.name !== 'ReactNativeErrorHandlers' && integration.name !== 'GlobalHandlers'),
       beforeBreadcrumb(breadcrumb) {
         if (breadcrumb.data && typeof breadcrumb.data === 'object') {
           const data = { ...breadcrumb.data } as Record<string, unknown>;

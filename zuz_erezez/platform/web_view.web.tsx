@@ -1,13 +1,15 @@
-// The embedded browser in a web build: an iframe. The first request's extra headers go with a
-// fetch of that address (credentials included, so the portal can set its session cookie), and
-// the frame then loads it. JavaScript off is a sandbox without scripts. Each page is shown in a
-// fresh frame, so pages never add entries to the browser history: that history is the app's
-// screens; the page history is kept here (web_view_history.ts). Links and forms of the page are
-// followed that way; the portal's answers to form posts are shown from the fetched text.
+// The embedded browser in a web build: an iframe. Portal pages never run on the app's origin,
+// whose storage holds the session: the view fetches each page from the portal (the first
+// request with the given headers; credentials included, so the portal's session cookie serves
+// the later ones) and shows it in a sandboxed frame of no origin (framed_page.ts), whose links
+// and forms come back here as messages. Each page is shown in a fresh frame, so pages never add
+// entries to the browser history: that history is the app's screens; the page history is kept
+// here (web_view_history.ts).
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageHistory, withBase, type PageEntry } from './web_view_history';
+import { FRAME_SANDBOX, framedPage, pageMessage, type PageMessage } from './framed_page';
+import { PageHistory, type PageEntry } from './web_view_history';
 import { asViewController, createWebViewController } from './web_view_state';
 import type { WebViewProps } from './web_view_types';
 
@@ -17,82 +19,40 @@ export { createWebViewController };
 
 interface Frame {
   key: number;
-  entry: PageEntry;
+  /** Where the page was served from, after redirects. */
+  url: string;
+  srcDoc: string;
 }
 
-// Without allow-scripts the page's JavaScript does not run; forms, downloads and new windows still work.
-const NO_SCRIPT_SANDBOX = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
-
-function isElement(value: unknown): value is Element {
-  return typeof value === 'object' && value !== null && typeof (value as Element).closest === 'function';
+function freshNonce(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function documentOf(frame: HTMLIFrameElement): Document | null {
+function originOf(url: string): string | null {
   try {
-    return frame.contentDocument;
+    return new URL(url).origin;
   } catch {
     return null;
   }
 }
 
-function addressOf(frame: HTMLIFrameElement): string | null {
-  try {
-    const href = frame.contentWindow?.location.href;
-    return href && href !== 'about:srcdoc' && href !== 'about:blank' ? href : null;
-  } catch {
-    return null;
+class NotAPage extends Error {}
+
+/** A GET of a portal page; anything that is not a page opens in a tab of its own. */
+async function fetchPage(url: string, headers: Record<string, string>): Promise<{ url: string; html: string }> {
+  const response = await fetch(url, { headers, credentials: 'include' });
+  const type = response.headers.get('content-type') ?? '';
+  if (!/^text\/html|^application\/xhtml\+xml/i.test(type)) {
+    window.open(response.url || url, '_blank', 'noopener,noreferrer');
+    throw new NotAPage(type);
   }
+  return { url: response.url || url, html: await response.text() };
 }
 
-function formPairs(data: FormData): [string, string][] {
-  const pairs: [string, string][] = [];
-  data.forEach((value, name) => pairs.push([name, typeof value === 'string' ? value : value.name]));
-  return pairs;
-}
-
-/** What a shown page does with its links and forms; set up again on every page load. */
-interface PageActions {
-  follow(url: string): void;
-  post(url: string, body: FormData | URLSearchParams): void;
-}
-
-function intercept(doc: Document, actions: PageActions): void {
-  const here = window.location.origin;
-  const pageOrigin = doc.defaultView?.location.origin;
-  const portalPage = (url: URL) => url.origin === here || url.origin === pageOrigin;
-  doc.addEventListener('click', (event) => {
-    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    const anchor = isElement(event.target) ? (event.target.closest('a[href]') as HTMLAnchorElement | null) : null;
-    if (!anchor || anchor.hasAttribute('download')) return;
-    const target = anchor.getAttribute('target');
-    if (target && target !== '_self') return;
-    const url = new URL(anchor.href);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
-    event.preventDefault();
-    // Only portal pages are shown here; anything else opens in a tab of its own.
-    if (portalPage(url)) actions.follow(url.href);
-    else window.open(url.href, '_blank', 'noopener,noreferrer');
-  });
-  doc.addEventListener('submit', (event) => {
-    if (event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement;
-    const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
-    const target = submitter?.getAttribute('formtarget') ?? form.target;
-    if (method === 'dialog' || (target && target !== '_self')) return;
-    // A submit button's formAction falls back to the page address, not the form's action.
-    const url = new URL(submitter?.hasAttribute('formaction') ? submitter.formAction : form.action);
-    if (!portalPage(url)) return;
-    event.preventDefault();
-    const data = new FormData(form, submitter);
-    if (method === 'get') {
-      url.search = new URLSearchParams(formPairs(data)).toString();
-      actions.follow(url.href);
-      return;
-    }
-    const enctype = (submitter?.getAttribute('formenctype') ?? form.enctype).toLowerCase();
-    actions.post(url.href, enctype === 'multipart/form-data' ? data : new URLSearchParams(formPairs(data)));
-  });
+function formPairs(fields: [string, string | File][]): [string, string][] {
+  return fields.map(([name, value]) => [name, typeof value === 'string' ? value : value.name]);
 }
 
 export function WebView({ controller, testID }: WebViewProps) {
@@ -102,6 +62,13 @@ export function WebView({ controller, testID }: WebViewProps) {
   const [frames, setFrames] = useState<{ shown: Frame | null; loading: Frame | null }>({ shown: null, loading: null });
   const [pages] = useState(() => new PageHistory());
   const live = useRef({ open: true, nextKey: 1, current: 0 });
+  // The frames on screen, by key: their windows are the only senders the view listens to.
+  const elements = useRef(new Map<number, { element: HTMLIFrameElement; url: string }>());
+  const scripts = useRef(javaScriptEnabled);
+
+  useEffect(() => {
+    scripts.current = javaScriptEnabled;
+  }, [javaScriptEnabled]);
 
   useEffect(() => {
     const state = live.current;
@@ -111,15 +78,42 @@ export function WebView({ controller, testID }: WebViewProps) {
     };
   }, []);
 
+  const display = useCallback((key: number, url: string, html: string) => {
+    const state = live.current;
+    if (!state.open || state.current !== key) return;
+    const srcDoc = framedPage(html, {
+      url,
+      parentOrigin: window.location.origin,
+      javaScriptEnabled: scripts.current,
+      nonce: freshNonce(),
+    });
+    setFrames((now) => ({ shown: now.shown, loading: { key, url, srcDoc } }));
+  }, []);
+
+  /** Shows a history entry: a form answer as it was, any other page fetched afresh. */
   const show = useCallback(
-    (entry: PageEntry) => {
+    (entry: PageEntry, headers: Record<string, string> = {}) => {
       const state = live.current;
-      const frame = { key: state.nextKey++, entry };
-      state.current = frame.key;
+      const key = state.nextKey++;
+      state.current = key;
       view.handler?.onPageStarted(entry.url);
-      setFrames((now) => ({ shown: now.shown, loading: frame }));
+      if (entry.html !== undefined) {
+        display(key, entry.url, entry.html);
+        return;
+      }
+      fetchPage(entry.url, headers).then(
+        (page) => {
+          if (!state.open || state.current !== key) return;
+          // A redirect: the entry is where the page really is.
+          if (page.url !== entry.url && pages.current === entry) pages.replaceUrl(page.url);
+          display(key, page.url, page.html);
+        },
+        () => {
+          if (state.open && state.current === key) view.handler?.onPageFinished(entry.url);
+        },
+      );
     },
-    [view],
+    [view, pages, display],
   );
 
   useEffect(() => {
@@ -144,58 +138,64 @@ export function WebView({ controller, testID }: WebViewProps) {
 
   useEffect(() => {
     if (!request) return;
-    let wanted = true;
-    (async () => {
-      if (Object.keys(request.headers).length > 0) {
-        // The portal answers this request with its session cookie; the frame's loads carry the cookie.
-        await fetch(request.url, { headers: request.headers, credentials: 'include' }).catch(() => undefined);
-      }
-      if (!wanted || !live.current.open) return;
-      show(pages.reset({ url: request.url }));
-      view.taken(request.id);
-    })();
-    return () => {
-      wanted = false;
-    };
+    if (!live.current.open) return;
+    show(pages.reset({ url: request.url }), request.headers);
+    view.taken(request.id);
   }, [view, request, pages, show]);
 
-  const actions: PageActions = {
-    follow: (url) => show(pages.push({ url })),
-    post: (url, body) => {
+  useEffect(() => {
+    const post = (url: string, body: FormData | URLSearchParams) => {
       view.handler?.onPageStarted(url);
       fetch(url, { method: 'POST', body, credentials: 'include' })
         .then(async (response) => {
           const html = await response.text();
-          const address = response.url || url;
-          if (live.current.open) show(pages.push({ url: address, html: withBase(html, address) }));
+          if (live.current.open) show(pages.push({ url: response.url || url, html }));
         })
         .catch(() => {
           if (live.current.open) view.handler?.onPageFinished(url);
         });
-    },
-  };
-
-  const loaded = (frame: Frame, element: HTMLIFrameElement) => {
-    const state = live.current;
-    if (!state.open || frame.key !== state.current) return;
-    const address = addressOf(element);
-    setFrames((now) => (now.loading?.key === frame.key ? { shown: frame, loading: null } : now));
-    if (address && frame.entry.html === undefined && address !== pages.current?.url) {
-      // The page went elsewhere within its frame (a redirect, or a script of the page).
-      pages.replaceUrl(address);
-    }
-    const doc = documentOf(element);
-    if (doc) {
-      intercept(doc, actions);
-      doc.defaultView?.addEventListener('pagehide', () => {
-        // Leaving by itself, not because a new frame replaced it.
-        if (state.open && state.current === frame.key) view.handler?.onPageStarted(address ?? frame.entry.url);
-      });
-    }
-    view.handler?.onPageFinished(address ?? frame.entry.url);
-  };
+    };
+    const act = (message: PageMessage, pageUrl: string) => {
+      const url = new URL(message.url);
+      // Only portal pages are shown here; anything else opens in a tab of its own.
+      if (url.origin !== originOf(pageUrl)) {
+        if (message.kind === 'follow') window.open(url.href, '_blank', 'noopener,noreferrer');
+        return;
+      }
+      if (message.kind === 'follow') {
+        show(pages.push({ url: url.href }));
+      } else if (message.method === 'get') {
+        url.search = new URLSearchParams(formPairs(message.fields)).toString();
+        show(pages.push({ url: url.href }));
+      } else if (message.multipart) {
+        const data = new FormData();
+        message.fields.forEach(([name, value]) => data.append(name, value));
+        post(url.href, data);
+      } else {
+        post(url.href, new URLSearchParams(formPairs(message.fields)));
+      }
+    };
+    const onMessage = (event: MessageEvent) => {
+      const state = live.current;
+      // Only the page now shown may drive the view.
+      const sender = [...elements.current.entries()].find(([, frame]) => frame.element.contentWindow === event.source);
+      if (!state.open || !sender || sender[0] !== state.current) return;
+      const message = pageMessage(event.data);
+      if (message) act(message, sender[1].url);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [view, pages, show]);
 
   const rendered = [frames.shown, frames.loading].filter((f): f is Frame => f !== null);
+
+  const loaded = (frame: Frame) => {
+    const state = live.current;
+    if (!state.open || frame.key !== state.current) return;
+    setFrames((now) => (now.loading?.key === frame.key ? { shown: frame, loading: null } : now));
+    view.handler?.onPageFinished(frame.url);
+  };
+
   return (
     <View testID={testID} style={styles.fill}>
       {rendered.map((frame) => {
@@ -203,12 +203,15 @@ export function WebView({ controller, testID }: WebViewProps) {
         return (
           <iframe
             key={frame.key}
+            ref={(element) => {
+              if (element) elements.current.set(frame.key, { element, url: frame.url });
+              else elements.current.delete(frame.key);
+            }}
             title="Portal page"
             data-current={frame === frames.shown ? 'true' : undefined}
-            src={frame.entry.html === undefined ? frame.entry.url : undefined}
-            srcDoc={frame.entry.html}
-            sandbox={javaScriptEnabled ? undefined : NO_SCRIPT_SANDBOX}
-            onLoad={(event) => loaded(frame, event.currentTarget)}
+            srcDoc={frame.srcDoc}
+            sandbox={FRAME_SANDBOX}
+            onLoad={() => loaded(frame)}
             style={{
               position: 'absolute',
               inset: 0,

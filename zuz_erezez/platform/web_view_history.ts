@@ -54,13 +54,3 @@ export class PageHistory {
     return this.entries[this.index];
   }
 }
-
-const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
-/** The page with a base address, so its relative links resolve where the portal served it. */
-export function withBase(html: string, url: string): string {
-  const base = `<base href="${escapeAttribute(url)}">`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
-  return base + html;
-}
