@@ -32,6 +32,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
   },
+  // The usage texts come from the plugins below (location, photos, calendar), and so do the
+  // background task's modes and identifiers; the app is for phones, portrait only.
+  ios: {
+    bundleIdentifier: 'com.vedarediz.staff',
+    supportsTablet: false,
+  },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -54,12 +60,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       {
         locationWhenInUsePermission: 'VED Arediz records where you check in and out of a shift.',
+        // Only while in use, on iOS as on Android.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
     [
       'expo-calendar',
-      { calendarPermission: 'VED Arediz adds your shifts to your calendar.' },
+      { calendarPermission: 'VED Arediz adds your shifts to your calendar.', remindersPermission: false },
     ],
     [
       'expo-image-picker',
@@ -80,7 +89,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: {
-    portalOrigin: process.env.EXPO_PUBLIC_PORTAL_ORIGIN,
-  },
 });
