@@ -13,7 +13,7 @@ export function run(command, args, options = {}) {
 }
 
 /** The project's Node, installed as the `node` devDependency. */
-export const projectNode = path.join(root, 'node_modules', '.bin', 'node');
+const projectNode = path.join(root, 'node_modules', '.bin', 'node');
 
 /**
  * Installs the npm packages when they are missing or older than the lock file, then goes on

@@ -1,4 +1,4 @@
-// The embedded browser on Android: react-native-webview driven by a controller. The extra
+// The embedded browser on the phone: react-native-webview driven by a controller. The extra
 // headers of a request go with that one load only; later loads are the browser's own.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
