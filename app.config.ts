@@ -67,6 +67,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
+  // The usage texts come from the plugins below (location, photos, calendar), and so do the
+  // background task's modes and identifiers; the app is for phones, portrait only.
+  ios: {
+    bundleIdentifier: 'com.vedarediz.staff',
+    supportsTablet: false,
+  },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -91,12 +97,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'expo-location',
       {
         locationWhenInUsePermission: 'VED Arediz records where you check in and out of a shift.',
+        // Only while in use, on iOS as on Android.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
     [
       'expo-calendar',
-      { calendarPermission: 'VED Arediz adds your shifts to your calendar.' },
+      { calendarPermission: 'VED Arediz adds your shifts to your calendar.', remindersPermission: false },
     ],
     [
       'expo-image-picker',
@@ -129,7 +138,4 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
   ],
-  extra: {
-    portalOrigin: process.env.EXPO_PUBLIC_PORTAL_ORIGIN,
-  },
 });

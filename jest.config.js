@@ -44,3 +44,16 @@ module.exports = {
     },
   ],
 };
+
+// The tests of code that takes another path on iOS run once more with the iOS preset.
+const app = module.exports.projects.find((project) => project.displayName === 'app');
+module.exports.projects.push({
+  ...app,
+  displayName: 'ios',
+  preset: 'jest-expo/ios',
+  testMatch: [
+    '<rootDir>/zuz_erezez/get_user_agent.test.ts',
+    '<rootDir>/zuz_erezez/platform/launcher.test.ts',
+    '<rootDir>/zuz_erezez/platform/notifications.test.ts',
+  ],
+});

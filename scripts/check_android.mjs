@@ -63,6 +63,23 @@ function permissionProblems(manifest) {
 }
 
 let ok = true;
+
+/**
+ * The PDF plugin's packaging options (its native libraries share libc++) inside the app's
+ * android block. The plugin is installed past its declared expo range, so a prebuild must
+ * show it still applies.
+ */
+function pdfPackagingProblems(gradle) {
+  const block = /\n(android\s*\{\s*\n)?\/\/ @generated begin react-native-pdf-packaging-options[^\n]*\n([\s\S]*?)\/\/ @generated end react-native-pdf-packaging-options/.exec(gradle);
+  if (!block) return ['app/build.gradle lacks the react-native-pdf packaging options'];
+  const problems = [];
+  if (!block[1]) problems.push("react-native-pdf's packaging options are not inside the android block");
+  for (const lib of ['lib/arm64-v8a/libc++_shared.so', 'lib/armeabi-v7a/libc++_shared.so', 'lib/x86_64/libc++_shared.so']) {
+    if (!block[2].includes(`pickFirst '${lib}'`)) problems.push(`react-native-pdf's packaging options lack ${lib}`);
+  }
+  return problems;
+}
+
 const fail = (message) => {
   console.error('FAIL: ' + message);
   ok = false;
@@ -139,6 +156,9 @@ try {
     if (ok) console.log('Android manifest: permissions, portrait orientation and notification icon present');
     checkEmbeddedFonts(scratch);
     checkSplashScreen(scratch, manifest);
+    const gradleProblems = pdfPackagingProblems(readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8'));
+    for (const problem of gradleProblems) fail(problem);
+    if (gradleProblems.length === 0) console.log("Android app/build.gradle: react-native-pdf's packaging options applied");
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

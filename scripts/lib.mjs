@@ -1,6 +1,6 @@
 // Shared steps of the start and test commands.
 import { execSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, realpathSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,15 +12,31 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** Installs the npm packages when they are missing or older than the lock file. */
+/** The project's Node, installed as the `node` devDependency. */
+const projectNode = path.join(root, 'node_modules', '.bin', 'node');
+
+/**
+ * Installs the npm packages when they are missing or older than the lock file, then goes on
+ * with the project's Node: on a fresh clone the machine's Node started this command.
+ */
 export function ensureInstalled() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing the npm packages (npm ci)...');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
-    throw new Error('npm ci failed');
+  if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+    console.log('Installing the npm packages (npm ci)...');
+    if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+      throw new Error('npm ci failed');
+    }
   }
+  continueOnProjectNode();
+}
+
+/** Runs this same command again on the project's Node unless it already runs there. */
+function continueOnProjectNode() {
+  if (!existsSync(projectNode) || realpathSync(process.execPath) === realpathSync(projectNode)) return;
+  console.log(`Node ${process.version} started this command; it goes on with the project's Node.`);
+  const result = spawnSync(projectNode, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit' });
+  process.exit(result.status ?? 1);
 }
 
 export function findChromium() {

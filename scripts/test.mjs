@@ -1,5 +1,5 @@
 // npm test: everything CI runs. Installs what is missing, then typecheck (native and web
-// resolution), lint, Jest, the Android bundle and manifest checks, and the browser suite.
+// resolution), lint, Jest, the Android and iOS bundle and prebuild checks, and the browser suite.
 // Ends with "N passed, N failed" over the Jest and browser tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -42,6 +42,7 @@ step('jest', () => {
   return status === 0;
 });
 step('android', () => run('node', ['scripts/check_android.mjs']) === 0);
+step('ios', () => run('node', ['scripts/check_ios.mjs']) === 0);
 step('e2e', () => {
   if (!chromium) {
     failed += 1;

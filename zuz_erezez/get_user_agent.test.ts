@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { getUserAgent } from './get_user_agent';
 import { deviceInfo as webDeviceInfo } from './platform/device_info.web';
 import { ANDROID_PIXEL, FakeDeviceInfo, NOT_ANDROID } from './platform/testing/fake_device_info';
@@ -23,9 +25,11 @@ describe('getUserAgent', () => {
     await expect(getUserAgent(device)).rejects.toThrow('device info unavailable');
   });
 
-  it('the default provider answers in the test runtime, which is an Android build', async () => {
+  // Runs for Android and for iOS (see jest.config.js); an iPhone gets the empty description.
+  it(`the default provider describes the ${Platform.OS} test runtime`, async () => {
     const agent = await getUserAgent();
-    expect(agent.os).toMatch(/^Android /);
+    if (Platform.OS === 'android') expect(agent.os).toMatch(/^Android /);
+    else expect(agent).toEqual({});
   });
 
   it('gives an empty description in the browser', async () => {

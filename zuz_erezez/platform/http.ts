@@ -50,36 +50,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 /** Strict UTF-8: malformed input is an error, never silently replaced. */
 function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  }
-  const codes: number[] = [];
-  let i = 0;
-  const fail = (): never => {
-    throw new TypeError('The body is not valid UTF-8');
-  };
-  while (i < bytes.length) {
-    const b = bytes[i++];
-    if (b < 0x80) {
-      codes.push(b);
-      continue;
-    }
-    const extra = b >= 0xf0 && b < 0xf5 ? 3 : b >= 0xe0 ? 2 : b >= 0xc2 && b < 0xe0 ? 1 : fail();
-    let cp = b & (0x3f >> extra);
-    for (let k = 0; k < extra; k++) {
-      const c = bytes[i++];
-      if (c === undefined || (c & 0xc0) !== 0x80) fail();
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    if ((extra === 2 && cp < 0x800) || (extra === 3 && (cp < 0x10000 || cp > 0x10ffff))) fail();
-    if (cp >= 0xd800 && cp <= 0xdfff) fail();
-    codes.push(cp);
-  }
-  let out = '';
-  for (let k = 0; k < codes.length; k += 0x8000) {
-    out += String.fromCodePoint(...codes.slice(k, k + 0x8000));
-  }
-  return out;
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
 /** Decodes a body by the charset its content type names; JSON and iCalendar default to UTF-8. */
@@ -89,10 +60,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
     return decodeLatin1(bytes);
   }
-  if (typeof TextDecoder !== 'undefined') {
-    return new TextDecoder(charset, { fatal: true }).decode(bytes);
-  }
-  throw new TypeError(`Unsupported character set: ${charset}`);
+  // Throws a RangeError for a character set this runtime does not know.
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
 }
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;

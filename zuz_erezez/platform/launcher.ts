@@ -1,8 +1,12 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { Launcher } from './types';
 
+// iOS has no geo: handler; its maps: address takes the same q= search.
+const placeSearch = (query: string) =>
+  (Platform.OS === 'ios' ? 'maps://?q=' : 'geo:0,0?q=') + encodeURIComponent(query);
+
 export const launcher: Launcher = {
   openSms: (phoneNumber) => Linking.openURL(`sms:${phoneNumber}`),
-  openPlaceSearch: (query) => Linking.openURL(`geo:0,0?q=${encodeURIComponent(query)}`),
+  openPlaceSearch: (query) => Linking.openURL(placeSearch(query)),
 };

@@ -1,5 +1,9 @@
-// Local notifications on Android through expo-notifications.
+// Local notifications on the phone through expo-notifications. Channels exist on Android
+// only; iOS has none, so there the reminders go out with the system's own settings.
 import * as ExpoNotifications from 'expo-notifications';
+// Imported by name: the lint's export map misses the module's enums on the namespace.
+import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { permissions } from './permissions';
 import type { Notifications } from './types';
@@ -22,10 +26,11 @@ export const notifications: Notifications = {
     // The small icon is set at build time by the notifications config plugin.
     for (const channel of channels) {
       channelColors.set(channel.key, channel.defaultColor);
+      if (Platform.OS !== 'android') continue;
       await ExpoNotifications.setNotificationChannelAsync(channel.key, {
         name: channel.name,
         description: channel.description,
-        importance: ExpoNotifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         sound: channel.sound ? 'default' : null,
         enableVibrate: channel.vibration,
         enableLights: true,

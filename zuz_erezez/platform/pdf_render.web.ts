@@ -29,8 +29,9 @@ export type { PDFDocumentProxy, PDFPageProxy };
 
 export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
   const library = await pdfjs();
-  // pdf.js takes ownership of the buffer it is given, so it gets a copy.
-  return library.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  // pdf.js takes ownership of the buffer it is given, so it gets a copy. From 5.7 on it
+  // evaluates no code made from the document, so there is no eval switch to turn off.
+  return library.getDocument({ data: bytes.slice() }).promise;
 }
 
 /** Renders a page onto a canvas `cssWidth` CSS pixels wide, sharp at the given pixel ratio. */

@@ -1,8 +1,8 @@
-// The embedded browser on Android: react-native-webview driven by a controller. The extra
+// The embedded browser on the phone: react-native-webview driven by a controller. The extra
 // headers of a request go with that one load only; later loads are the browser's own.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import RNWebView from 'react-native-webview';
+import RNWebView, { type WebViewProps as BrowserProps } from 'react-native-webview';
 
 import { asViewController, createWebViewController } from './web_view_state';
 import type { WebViewProps } from './web_view_types';
@@ -11,10 +11,14 @@ export type { PageEventHandler, WebViewController, WebViewProps } from './web_vi
 
 export { createWebViewController };
 
+// The component's generic parameter adds props of one's own; without one its props are
+// `WebViewProps & undefined`, that is nothing, so it is given the library's own props.
+type Browser = RNWebView<BrowserProps>;
+
 export function WebView({ controller, testID }: WebViewProps) {
   const view = asViewController(controller);
   const { request, javaScriptEnabled } = useSyncExternalStore(view.subscribe, view.snapshot);
-  const browser = useRef<RNWebView>(null);
+  const browser = useRef<Browser>(null);
   const history = useRef({ canGoBack: false, canGoForward: false });
 
   useEffect(() => {
@@ -36,7 +40,7 @@ export function WebView({ controller, testID }: WebViewProps) {
 
   if (!source) return <View testID={testID} style={styles.blank} />;
   return (
-    <RNWebView
+    <RNWebView<BrowserProps>
       testID={testID}
       ref={browser}
       style={styles.blank}
