@@ -8,9 +8,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../zuz_erezez/navigation';
+import type { RootStackParamList } from '../zuz_erezez/core/navigation';
 import { MessageHost } from '../zuz_erezez/src/messenger';
-import { appTheme } from '../zuz_erezez/theme';
+import { appTheme } from '../zuz_erezez/core/theme';
 
 type RouteName = keyof RootStackParamList;
 

@@ -7,7 +7,7 @@ import { http as defaultHttp, type HttpClient } from './platform/http';
 import { systemCalendar, type CalendarEvent, type SystemCalendar } from './platform/calendar';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { SecureStore } from './platform/types';
-import { SecureKeys } from './storage_keys';
+import { SecureKeys } from './core/storage_keys';
 
 export type ParsedCalendar = ICAL.Component;
 

@@ -6,12 +6,12 @@ import { ActivityIndicator } from 'react-native-paper';
 import { Config } from './config';
 import { HomePage } from './home';
 import { Hi } from './hi';
-import { preloadLaterScreens } from './later_screens';
+import { preloadLaterScreens } from './shell/later_screens';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
 import type { Preferences, SecureStore } from './platform/types';
-import { errorText } from './src/log';
-import { PrefKeys, SecureKeys } from './storage_keys';
+import { errorText } from './core/log';
+import { PrefKeys, SecureKeys } from './core/storage_keys';
 
 export interface AuthResult {
   isAuthenticated: boolean;

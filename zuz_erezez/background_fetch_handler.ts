@@ -8,9 +8,9 @@ import { preferences as defaultPreferences } from './platform/preferences';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { Preferences, SecureStore } from './platform/types';
 import { ShiftPunches } from './schedule/shift_punches';
-import { isJsonObject, type JsonValue, type Shift } from './shift';
-import { PrefKeys, SecureKeys } from './storage_keys';
-import { errorText, parseJson } from './src/log';
+import { isJsonObject, type JsonValue, type Shift } from './core/shift';
+import { PrefKeys, SecureKeys } from './core/storage_keys';
+import { errorText, parseJson } from './core/log';
 import { checkShiftList, readCappedText, SHIFTS_PATH } from './src/services/shift_service';
 
 export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';

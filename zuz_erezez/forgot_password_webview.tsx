@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppNavigation } from './navigation';
+import { useAppNavigation } from './core/navigation';
 import { WebViewStack } from './src/forgot_password_stack';
 
 export function ForgotPasswordWebview() {

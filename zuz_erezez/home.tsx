@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { buildSettings } from './config';
-import { greetingForHour } from './greeting';
-import { useAppNavigation, type AppNavigation } from './navigation';
+import { greetingForHour } from './core/greeting';
+import { useAppNavigation, type AppNavigation } from './core/navigation';
 import { launcher } from './platform/launcher';
 import { notifications } from './platform/notifications';
 import type { Launcher, Notifications } from './platform/types';
@@ -13,7 +13,7 @@ import { IconLabel } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { useMessenger, type Messenger } from './src/messenger';
-import { BrandColors, poppins } from './theme';
+import { BrandColors, poppins } from './core/theme';
 
 export const SMS_FAILED = 'Something funny happened. Please try one more time!';
 

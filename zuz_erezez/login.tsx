@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
-import { loginInit as startLogin, prefillCreds, type LoginScreen } from './login_request';
-import { useAppNavigation } from './navigation';
+import { loginInit as startLogin, prefillCreds, type LoginScreen } from './portal/login_request';
+import { useAppNavigation } from './core/navigation';
 import { http } from './platform/http';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
@@ -12,7 +12,7 @@ import { BrandedPage } from './src/branded_page';
 import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
-import { poppins } from './theme';
+import { poppins } from './core/theme';
 
 /** A one-line field without autocorrection whose whole text is selected on focus. */
 function LoginField(props: ComponentProps<typeof TextInput>) {

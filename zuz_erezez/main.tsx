@@ -17,20 +17,20 @@ import { BackgroundFetchHandler } from './background_fetch_handler';
 import { buildSettings, ConfigError } from './config';
 import { Hi } from './hi';
 import { HomePage } from './home';
-import { ForgotPasswordWebview, InvoiceWebview, LoginPage, PDFHandler, PortalWebview, ScheduleDetail, ScheduleList } from './later_screens';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { ForgotPasswordWebview, InvoiceWebview, LoginPage, PDFHandler, PortalWebview, ScheduleDetail, ScheduleList } from './shell/later_screens';
+import { navigationRef, type RootStackParamList } from './core/navigation';
 import { browserHistory } from './platform/browser_history';
 import { crashReporter } from './platform/crash_reporter';
 import { notifications } from './platform/notifications';
 import { orientation } from './platform/orientation';
 import { secureStore } from './platform/secure_store';
 import { ShiftPunches } from './schedule/shift_punches';
-import { errorText } from './src/log';
+import { errorText } from './core/log';
 import { MessageHost } from './src/messenger';
-import { ScreenErrorBoundary } from './src/screen_error_boundary';
+import { ScreenErrorBoundary } from './shell/screen_error_boundary';
 import { NOTIFICATION_ICON, reminderChannel } from './src/services/notification_service';
-import { runStartup, type StartupDeps } from './startup';
-import { appTheme, poppins } from './theme';
+import { runStartup, type StartupDeps } from './shell/startup';
+import { appTheme, poppins } from './core/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,7 +5,7 @@ import { Config } from '../../zuz_erezez/config';
 import { http as portalHttp, type HttpClient } from '../../zuz_erezez/platform/http';
 import type { Preferences, SecureStore } from '../../zuz_erezez/platform/types';
 import { ShiftPunch, ShiftPunches } from '../../zuz_erezez/schedule/shift_punches';
-import { PrefKeys, SecureKeys } from '../../zuz_erezez/storage_keys';
+import { PrefKeys, SecureKeys } from '../../zuz_erezez/core/storage_keys';
 
 type Operation = 'add' | 'load' | 'reportAccepting' | 'reportPortal';
 

@@ -1,5 +1,5 @@
 // When a shift has a card and a check button: pure functions of the shift's texts and now.
-import { isJsonObject, type JsonValue, type Shift } from '../shift';
+import { isJsonObject, type JsonValue, type Shift } from '../core/shift';
 
 export interface TimeOfDay {
   hours: number;

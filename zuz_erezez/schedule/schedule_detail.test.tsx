@@ -8,7 +8,7 @@ import type { FakeCalendar } from '../platform/testing/fake_calendar';
 import { FakeHttp } from '../platform/testing/fake_http';
 import type { FakeLauncher } from '../platform/testing/fake_launcher';
 import type { FakeSecureStore } from '../platform/testing/fake_stores';
-import type { JsonValue, Shift } from '../shift';
+import type { JsonValue, Shift } from '../core/shift';
 import { SnackTexts } from '../src/services/snack_service';
 import { appBarDateConvert, directionsQuery, ScheduleDetail } from './schedule_detail';
 

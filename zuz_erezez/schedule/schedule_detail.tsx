@@ -7,16 +7,16 @@ import { ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native
 import { Card, List } from 'react-native-paper';
 
 import { AddToCalendar } from '../add_to_calendar';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../core/navigation';
 import { launcher } from '../platform/launcher';
-import { asInteger, asText, isJsonObject, type JsonObject, type Product, type Shift } from '../shift';
-import { BrandColors, poppins } from '../theme';
+import { asInteger, asText, isJsonObject, type JsonObject, type Product, type Shift } from '../core/shift';
+import { BrandColors, poppins } from '../core/theme';
 import { RectanglePainter } from '../src/background_painter';
 import { IconLabel, type IconName } from '../src/button_content';
 import { ScheduleDetailButton } from '../src/buttons/schedule_detail_button';
 import { CurvedAppBar } from '../src/custom_appbar';
 import { DynamicScrollIndicator } from '../src/dynamic_scroll_indicator';
-import { logError } from '../src/log';
+import { logError } from '../core/log';
 import { ProductList } from '../src/product_list';
 import { ScheduleDetailText } from '../src/schedule_detail_text';
 import { ScrollController } from '../src/scroll_controller';

@@ -10,7 +10,7 @@ import { FakeLocation } from '../platform/testing/fake_location';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
 import { FakePermissions } from '../platform/testing/fake_permissions';
 import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_stores';
-import type { JsonObject, Shift } from '../shift';
+import type { JsonObject, Shift } from '../core/shift';
 import { SnackTexts } from '../src/services/snack_service';
 import { CheckMessages } from './check_messages';
 import { ScheduleList, type ScheduleDeps } from './schedule_list';

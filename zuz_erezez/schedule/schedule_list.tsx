@@ -6,15 +6,15 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, 
 import { Card, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../navigation';
-import type { Shift } from '../shift';
+import { useAppNavigation } from '../core/navigation';
+import type { Shift } from '../core/shift';
 import { RectanglePainter } from '../src/background_painter';
 import { APP_BAR_HEIGHT, CurvedAppBar } from '../src/custom_appbar';
 import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
-import { BrandColors, poppins } from '../theme';
+import { BrandColors, poppins } from '../core/theme';
 import { isCheckButtonShown, isShiftHidden } from './check_window';
-import { RefreshAction, useTouchPull } from './refresh_affordance';
+import { RefreshAction, useTouchPull } from '../platform/refresh_affordance';
 import { defaultScheduleDeps, ScheduleController, type Entry, type ScheduleDeps } from './schedule_controller';
 import { ShiftCard } from './shift_card';
 

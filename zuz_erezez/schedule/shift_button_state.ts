@@ -8,8 +8,8 @@ import { subDays } from 'date-fns/subDays';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
 import type { Preferences } from '../platform/types';
-import { PrefKeys } from '../storage_keys';
-import { errorText, parseJson } from '../src/log';
+import { PrefKeys } from '../core/storage_keys';
+import { errorText, parseJson } from '../core/log';
 
 const KEY = PrefKeys.buttonState;
 

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
-import { asText, isJsonObject, type Shift } from '../shift';
+import { asText, isJsonObject, type Shift } from '../core/shift';
 import { CheckInButton } from '../src/buttons/check_in_button';
-import { BrandColors, poppins } from '../theme';
+import { BrandColors, poppins } from '../core/theme';
 import type { ReadableShift } from './check_window';
 import { chipDate, convertTo12HourFormat } from './shift_format';
 

@@ -10,10 +10,10 @@ import { preferences as defaultPreferences } from '../platform/preferences';
 import { secureStore as defaultSecureStore } from '../platform/secure_store';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
 import type { Preferences, SecureStore } from '../platform/types';
-import { isJsonObject, type JsonObject, type JsonValue } from '../shift';
-import { PrefKeys, SecureKeys } from '../storage_keys';
-import { errorText, parseJson } from '../src/log';
-import { retry, sleepFor, type BackoffPolicy } from '../src/retry';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/shift';
+import { PrefKeys, SecureKeys } from '../core/storage_keys';
+import { errorText, parseJson } from '../core/log';
+import { retry, sleepFor, type BackoffPolicy } from '../core/retry';
 
 const KEY = PrefKeys.shiftPunches;
 export const EVENTS_PATH = '/ba-mobile-api/v1/shifts/events';

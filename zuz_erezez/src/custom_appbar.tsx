@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useAppNavigation } from '../navigation';
-import { BrandColors, poppins } from '../theme';
+import { useAppNavigation } from '../core/navigation';
+import { BrandColors, poppins } from '../core/theme';
 
 export const APP_BAR_HEIGHT = 56;
 

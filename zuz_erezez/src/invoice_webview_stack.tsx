@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { permissions as defaultPermissions } from '../platform/permissions';
 import type { Permissions, PermissionStatus } from '../platform/types';
 import type { WebViewController } from '../platform/web_view';
-import { logError } from './log';
+import { logError } from '../core/log';
 import { useMessenger } from './messenger';
 import { PageWithProgress, usePageProgress } from './page_progress';
 import { SnackService } from './services/snack_service';

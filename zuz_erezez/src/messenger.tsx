@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { poppins } from '../theme';
+import { poppins } from '../core/theme';
 
 export interface Messenger {
   showMessage(text: string, durationMs: number): void;

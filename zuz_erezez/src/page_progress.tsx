@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { WebView, type PageEventHandler, type WebViewController } from '../platform/web_view';
-import { BrandColors } from '../theme';
+import { BrandColors } from '../core/theme';
 
 /** Sets the page-event handler on the controller; events after the page is closed change nothing. */
 export function usePageProgress(controller: WebViewController): number {

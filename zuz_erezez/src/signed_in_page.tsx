@@ -4,11 +4,11 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../core/navigation';
 import { secureStore } from '../platform/secure_store';
 import { createWebViewController, type WebViewController } from '../platform/web_view';
 import { NavigationControls } from './navigation_controls';
-import { _loadRequestWithAuthHeader } from './signed_in_request';
+import { _loadRequestWithAuthHeader } from '../portal/signed_in_request';
 
 export function SignedInPage({
   path,

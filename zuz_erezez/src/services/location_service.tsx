@@ -6,7 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { permissions as defaultPermissions } from '../../platform/permissions';
 import type { PermissionStatus, Permissions } from '../../platform/types';
-import { BrandColors, poppins } from '../../theme';
+import { BrandColors, poppins } from '../../core/theme';
 
 export const PermissionDialogTexts = {
   title: 'Location Permission Required',

@@ -2,7 +2,7 @@
 // that start-up registers.
 import { notifications as defaultNotifications } from '../../platform/notifications';
 import type { NotificationChannel, Notifications } from '../../platform/types';
-import { errorText } from '../log';
+import { errorText } from '../../core/log';
 
 export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';
 

@@ -7,7 +7,7 @@ import { Config } from '../../config';
 import type { FakeDocuments } from '../../platform/testing/fake_documents';
 import { FakeHttp, type FakeAnswer } from '../../platform/testing/fake_http';
 import type { FakePrintShare } from '../../platform/testing/fake_print_share';
-import type { Product } from '../../shift';
+import type { Product } from '../../core/shift';
 import { LOAD_FAILED, PDFHandler } from './pdf_service';
 
 const mockPortal: { http: FakeHttp | null } = { http: null };

@@ -4,18 +4,18 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../core/navigation';
 import { documents, type StoredDocument } from '../../platform/documents';
 import { http } from '../../platform/http';
 import { PdfView } from '../../platform/pdf_view';
 import { A4, printShare } from '../../platform/print_share';
-import type { Product } from '../../shift';
-import { BrandColors, poppins } from '../../theme';
-import { logError } from '../log';
+import type { Product } from '../../core/shift';
+import { BrandColors, poppins } from '../../core/theme';
+import { logError } from '../../core/log';
 import { useMessenger } from '../messenger';
-import { looksLikePdf, pdfFileName, pdfUrl } from './pdf_url';
+import { looksLikePdf, pdfFileName, pdfUrl } from '../../portal/pdf_url';
 
-export { urlEncodeName } from './pdf_url';
+export { urlEncodeName } from '../../portal/pdf_url';
 
 export const LOAD_FAILED = "We couldn't load that document. Please try again.";
 

@@ -6,9 +6,9 @@ import { preferences as defaultPreferences } from '../../platform/preferences';
 import { secureStore as defaultSecureStore } from '../../platform/secure_store';
 import type { Preferences, SecureStore } from '../../platform/types';
 import { decodeButtonStates, type ShiftButtonState } from '../../schedule/shift_button_state';
-import { isJsonObject, type JsonValue, type Shift } from '../../shift';
-import { PrefKeys, SecureKeys } from '../../storage_keys';
-import { errorText, parseJson } from '../log';
+import { isJsonObject, type JsonValue, type Shift } from '../../core/shift';
+import { PrefKeys, SecureKeys } from '../../core/storage_keys';
+import { errorText, parseJson } from '../../core/log';
 
 export const SHIFTS_PATH = '/ba-mobile-api/v1/shifts';
 /** No real shift list comes near this; a bigger body is refused rather than held in memory. */

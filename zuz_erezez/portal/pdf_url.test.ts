@@ -1,4 +1,4 @@
-import { Config } from '../../config';
+import { Config } from '../config';
 import { looksLikePdf, pdfFileName, pdfUrl, urlEncodeName } from './pdf_url';
 
 describe('urlEncodeName', () => {

@@ -1,10 +1,10 @@
 // The login exchange apart from the screen: the request, and handling its answer in order.
-import { Config } from './config';
-import type { HttpClient } from './platform/http';
-import type { Preferences, SecureStore } from './platform/types';
-import { isJsonObject } from './shift';
-import { errorText, parseJson } from './src/log';
-import { PrefKeys, SecureKeys } from './storage_keys';
+import { Config } from '../config';
+import type { HttpClient } from '../platform/http';
+import type { Preferences, SecureStore } from '../platform/types';
+import { isJsonObject } from '../core/shift';
+import { errorText, parseJson } from '../core/log';
+import { PrefKeys, SecureKeys } from '../core/storage_keys';
 
 export interface LoginData {
   username: string;

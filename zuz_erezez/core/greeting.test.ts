@@ -1,5 +1,5 @@
 import { greetingForHour } from './greeting';
-import { _getGreeting } from './home';
+import { _getGreeting } from '../home';
 
 describe('greeting', () => {
   it.each([

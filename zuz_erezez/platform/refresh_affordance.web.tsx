@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { BrandColors } from '../theme';
+import { BrandColors } from '../core/theme';
 
 export interface RefreshActionProps {
   onRefresh: () => void;

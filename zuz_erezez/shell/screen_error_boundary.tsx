@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../theme';
+import { poppins } from '../core/theme';
 
 export type ErrorSink = (error: unknown, componentStack: string | undefined) => void;
 

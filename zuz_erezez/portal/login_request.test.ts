@@ -1,9 +1,9 @@
-import { Config } from './config';
+import { Config } from '../config';
 import { loginInit, postData, prefillCreds, type LoginScreen } from './login_request';
-import { FakeHttp, type FakeAnswer } from './platform/testing/fake_http';
-import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
-import { consoleLines, guardSecret } from '../test/secrets';
-import { flush } from '../test/timers';
+import { FakeHttp, type FakeAnswer } from '../platform/testing/fake_http';
+import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_stores';
+import { consoleLines, guardSecret } from '../../test/secrets';
+import { flush } from '../../test/timers';
 
 const PASSWORD = 'pw-Zq81-secret';
 const TOKEN = 'token-77a1-secret';

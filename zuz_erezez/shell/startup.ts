@@ -1,8 +1,8 @@
 // Start-up in its fixed order. Steps marked "waits" complete before the next one starts;
 // the others are started and left to run.
-import { Config, validatePortalOrigin } from './config';
-import type { CrashReporter, NotificationChannel, Notifications, Orientation } from './platform/types';
-import { errorText } from './src/log';
+import { Config, validatePortalOrigin } from '../config';
+import type { CrashReporter, NotificationChannel, Notifications, Orientation } from '../platform/types';
+import { errorText } from '../core/log';
 
 export interface PunchQueue {
   loadFromSharedPreferences(): Promise<void>;

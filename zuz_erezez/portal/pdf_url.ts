@@ -1,6 +1,6 @@
 // Where a product's document is served, and the name it is kept under on the phone.
-import { Config } from '../../config';
-import { asText, type Product } from '../../shift';
+import { Config } from '../config';
+import { asText, type Product } from '../core/shift';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 

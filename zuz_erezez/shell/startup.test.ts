@@ -1,9 +1,9 @@
-import { Config } from './config';
-import { FakeCrashReporter } from './platform/testing/fake_crash_reporter';
-import { FakeNotifications } from './platform/testing/fake_notifications';
-import type { Orientation } from './platform/types';
+import { Config } from '../config';
+import { FakeCrashReporter } from '../platform/testing/fake_crash_reporter';
+import { FakeNotifications } from '../platform/testing/fake_notifications';
+import type { Orientation } from '../platform/types';
 import { runStartup, type StartupDeps } from './startup';
-import { flush } from '../test/timers';
+import { flush } from '../../test/timers';
 
 function setup(overrides: Partial<StartupDeps> = {}) {
   const order: string[] = [];

@@ -28,10 +28,10 @@ function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
 const scheduleChunk = () => import('./schedule_screens');
 const pagesChunk = () => import('./web_pages');
 
-const login = laterScreen(() => import('./login').then((m) => m.LoginPage));
+const login = laterScreen(() => import('../login').then((m) => m.LoginPage));
 const list = laterScreen(() => scheduleChunk().then((m) => m.ScheduleList));
 const detail = laterScreen(() => scheduleChunk().then((m) => m.ScheduleDetail));
-const pdf = laterScreen(() => import('./src/services/pdf_service').then((m) => m.PDFHandler));
+const pdf = laterScreen(() => import('../src/services/pdf_service').then((m) => m.PDFHandler));
 const portal = laterScreen(() => pagesChunk().then((m) => m.PortalWebview));
 const invoice = laterScreen(() => pagesChunk().then((m) => m.InvoiceWebview));
 const forgot = laterScreen(() => pagesChunk().then((m) => m.ForgotPasswordWebview));

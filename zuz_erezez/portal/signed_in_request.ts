@@ -3,8 +3,8 @@
 import { Config } from '../config';
 import type { SecureStore } from '../platform/types';
 import type { WebViewController } from '../platform/web_view';
-import { SecureKeys } from '../storage_keys';
-import { logError } from './log';
+import { SecureKeys } from '../core/storage_keys';
+import { logError } from '../core/log';
 
 function originOf(url: string): string | null {
   try {
