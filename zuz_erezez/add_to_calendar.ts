@@ -2,12 +2,12 @@
 // whose event is handed to the system calendar.
 import ICAL from 'ical.js';
 
-import { Config } from './config';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { systemCalendar, type CalendarEvent, type SystemCalendar } from './platform/calendar';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { SecureStore } from './platform/types';
 import { SecureKeys } from './core/storage_keys';
+import { getCalendarFile } from './portal/portal_client';
 
 export type ParsedCalendar = ICAL.Component;
 
@@ -90,8 +90,7 @@ export class AddToCalendar {
     const token = await this.secureStore.getItem(SecureKeys.token);
     if (token === null) throw new Error('token not found');
     try {
-      const url = `${Config.domain}/calendar.php?schedule_id=${shiftId}&user_id=${userId}`;
-      const response = await this.http(url, { headers: { Authorization: `Bearer ${token}` } });
+      const response = await getCalendarFile(this.http, token, shiftId, userId);
       if (response.status !== 200) throw new Error(`Failed to load ICS file: ${response.status}`);
       const text = await response.text();
       // Lines may end in CR LF, LF or a lone CR; the parser wants CR LF.

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Config } from './config';
 import { HomePage } from './home';
 import { Hi } from './hi';
 import { preloadLaterScreens } from './shell/later_screens';
@@ -12,6 +11,7 @@ import { preferences as defaultPreferences } from './platform/preferences';
 import type { Preferences, SecureStore } from './platform/types';
 import { errorText } from './core/log';
 import { PrefKeys, SecureKeys } from './core/storage_keys';
+import { getTokenTest } from './portal/portal_client';
 
 export interface AuthResult {
   isAuthenticated: boolean;
@@ -33,9 +33,7 @@ export async function checkAuth({ secureStore, preferences = defaultPreferences,
 
   let status: number;
   try {
-    const response = await http(`${Config.domain}/token_test.php`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    const response = await getTokenTest(http, token);
     status = response.status;
   } catch (error) {
     console.log('Network error during token authentication: ' + errorText(error));

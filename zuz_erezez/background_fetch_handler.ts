@@ -1,7 +1,6 @@
 // The periodic background refresh: while the app is not in use it refreshes the shift cache
 // and sends the punches still queued. The entry defines the task at module scope
 // (defineBackgroundFetchTask), so a run that the system starts without the UI finds it.
-import { Config } from './config';
 import { backgroundTask as defaultScheduler, type BackgroundTaskScheduler } from './platform/background_task';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
@@ -11,7 +10,8 @@ import { ShiftPunches } from './schedule/shift_punches';
 import { isJsonObject, type JsonValue, type Shift } from './core/shift';
 import { PrefKeys, SecureKeys } from './core/storage_keys';
 import { errorText, parseJson } from './core/log';
-import { checkShiftList, readCappedText, SHIFTS_PATH } from './src/services/shift_service';
+import { checkShiftList, readCappedText } from './src/services/shift_service';
+import { getShifts } from './portal/portal_client';
 
 export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
 // The refresh asks for a run every minute at best, but Android's work scheduler spaces
@@ -55,10 +55,7 @@ function asShiftList(value: JsonValue): Shift[] {
 }
 
 async function refreshShiftCache(f: BackgroundFetchFacilities, token: string): Promise<void> {
-  const response = await f.http(Config.domain + SHIFTS_PATH, {
-    method: 'GET',
-    headers: { Authorization: 'Bearer ' + token },
-  });
+  const response = await getShifts(f.http, token);
   if (response.status !== 200) return;
   const shifts = asShiftList(parseJson(await readCappedText(response)) as JsonValue);
   await f.preferences.setString(PrefKeys.shiftsJson, JSON.stringify(shifts));

@@ -1,10 +1,10 @@
 // The login exchange apart from the screen: the request, and handling its answer in order.
-import { Config } from '../config';
 import type { HttpClient } from '../platform/http';
 import type { Preferences, SecureStore } from '../platform/types';
 import { isJsonObject } from '../core/shift';
 import { errorText, parseJson } from '../core/log';
 import { PrefKeys, SecureKeys } from '../core/storage_keys';
+import { postLogin } from './portal_client';
 
 export interface LoginData {
   username: string;
@@ -40,11 +40,7 @@ export async function loginInit(deps: LoginDeps, data: LoginData, screen: LoginS
 
 export async function postData(deps: LoginDeps, loginData: LoginData, screen: LoginScreen): Promise<void> {
   try {
-    // No header of the app's own: fetch labels a text body as text/plain;charset=UTF-8.
-    const response = await deps.http(`${Config.domain}/ba-mobile-api/v1/auth/login`, {
-      method: 'POST',
-      body: JSON.stringify({ username: loginData.username, password: loginData.password }),
-    });
+    const response = await postLogin(deps.http, loginData);
     if (!screen.isShown()) return;
     if (response.status === 200) {
       screen.setShowError(false);

@@ -1,6 +1,6 @@
 // Where a product's document is served, and the name it is kept under on the phone.
-import { Config } from '../config';
 import { asText, type Product } from '../core/shift';
+import { assetUrl } from './portal_client';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
@@ -23,11 +23,7 @@ export function urlEncodeName(name: string): string {
 
 /** The document URL: origin, the asset identifier "<productId>_<assetId>|pdf|<name>", and the type. */
 export function pdfUrl(product: Product): string {
-  return (
-    `${Config.domain}/asset.php?asset_id=` +
-    `${asText(product.productId)}_${asText(product.assetId)}|pdf|${urlEncodeName(asText(product.fullName))}` +
-    '&type=w'
-  );
+  return assetUrl(`${asText(product.productId)}_${asText(product.assetId)}|pdf|${urlEncodeName(asText(product.fullName))}`);
 }
 
 /** The local file name: the full name with "/" and NUL as "_", then ".pdf". */

@@ -1,28 +1,15 @@
-// The first request of a signed-in portal page carries the session token; only the portal's
-// own origin is ever given it.
-import { Config } from '../config';
+// The first request of a signed-in portal page carries the session token.
 import type { SecureStore } from '../platform/types';
 import type { WebViewController } from '../platform/web_view';
 import { SecureKeys } from '../core/storage_keys';
 import { logError } from '../core/log';
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** The Authorization header for a portal address; none for any other address. */
-export function portalAuthHeaders(url: string, token: string): Record<string, string> {
-  const portal = originOf(Config.domain);
-  return portal !== null && originOf(url) === portal ? { Authorization: `Bearer ${token}` } : {};
-}
+import { portalAuthHeaders } from './auth_header';
+import type { PortalPagePath } from './paths';
+import { pageUrl } from './portal_client';
 
 export async function _loadRequestWithAuthHeader(
   controller: WebViewController,
-  path: string,
+  path: PortalPagePath,
   { secureStore, logFound, isOpen }: { secureStore: SecureStore; logFound: boolean; isOpen: () => boolean },
 ): Promise<void> {
   try {
@@ -33,7 +20,7 @@ export async function _loadRequestWithAuthHeader(
     }
     if (logFound) console.log('Token found in keychain.');
     if (!isOpen()) return;
-    const url = Config.domain + path;
+    const url = pageUrl(path);
     await controller.loadRequest(url, portalAuthHeaders(url, token));
   } catch (error) {
     logError('Error: ', error);

@@ -4,7 +4,6 @@
 // run, another tab) can add and report at once without one dropping another's punch.
 import { lightFormat } from 'date-fns/lightFormat';
 
-import { Config } from '../config';
 import { http as defaultHttp, type HttpClient } from '../platform/http';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { secureStore as defaultSecureStore } from '../platform/secure_store';
@@ -14,9 +13,9 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../core/shift';
 import { PrefKeys, SecureKeys } from '../core/storage_keys';
 import { errorText, parseJson } from '../core/log';
 import { retry, sleepFor, type BackoffPolicy } from '../core/retry';
+import { postShiftEvents } from '../portal/portal_client';
 
 const KEY = PrefKeys.shiftPunches;
-export const EVENTS_PATH = '/ba-mobile-api/v1/shifts/events';
 export const RETRY_PERIOD_MS = 10 * 60 * 1000;
 export const REPORT_POLICY: BackoffPolicy = {
   maxAttempts: 3,
@@ -227,15 +226,7 @@ export class ShiftPunches {
   }
 
   private async _sendBatch(token: string | null, body: string): Promise<void> {
-    const response = await this.http(Config.domain + EVENTS_PATH, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        // Without a token the request still goes out, and the portal refuses it.
-        Authorization: 'Bearer ' + (token ?? 'null'),
-      },
-      body,
-    });
+    const response = await postShiftEvents(this.http, token, body);
     if (response.status !== 200) {
       console.log('Failed to report punches. Status code: ' + response.status);
       throw new PunchReportError('Failed to report punches');

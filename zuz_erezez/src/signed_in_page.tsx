@@ -8,6 +8,7 @@ import { useAppNavigation } from '../core/navigation';
 import { secureStore } from '../platform/secure_store';
 import { createWebViewController, type WebViewController } from '../platform/web_view';
 import { NavigationControls } from './navigation_controls';
+import type { PortalPagePath } from '../portal/paths';
 import { _loadRequestWithAuthHeader } from '../portal/signed_in_request';
 
 export function SignedInPage({
@@ -15,7 +16,7 @@ export function SignedInPage({
   logFound,
   Stack,
 }: {
-  path: string;
+  path: PortalPagePath;
   logFound: boolean;
   Stack: ComponentType<{ controller: WebViewController }>;
 }) {

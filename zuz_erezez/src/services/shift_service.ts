@@ -1,6 +1,5 @@
 // Fetches the signed-in user's shifts, gives each its check-in state from the stored button
 // states, and keeps the list as the shift cache for when the portal cannot be reached.
-import { Config } from '../../config';
 import { http as defaultHttp, type HttpClient, type HttpResponse } from '../../platform/http';
 import { preferences as defaultPreferences } from '../../platform/preferences';
 import { secureStore as defaultSecureStore } from '../../platform/secure_store';
@@ -8,9 +7,9 @@ import type { Preferences, SecureStore } from '../../platform/types';
 import { decodeButtonStates, type ShiftButtonState } from '../../schedule/shift_button_state';
 import { isJsonObject, type JsonValue, type Shift } from '../../core/shift';
 import { PrefKeys, SecureKeys } from '../../core/storage_keys';
+import { getShifts } from '../../portal/portal_client';
 import { errorText, parseJson } from '../../core/log';
 
-export const SHIFTS_PATH = '/ba-mobile-api/v1/shifts';
 /** No real shift list comes near this; a bigger body is refused rather than held in memory. */
 export const MAX_SHIFTS_BODY_BYTES = 5 * 1024 * 1024;
 
@@ -79,10 +78,7 @@ export class ShiftService {
 
   private async _fetchShiftsFromApi(): Promise<Shift[]> {
     const token = await this._getToken();
-    const response = await this.http(Config.domain + SHIFTS_PATH, {
-      method: 'GET',
-      headers: { Authorization: 'Bearer ' + token },
-    });
+    const response = await getShifts(this.http, token);
     if (response.status !== 200) throw new Error('Failed to fetch shifts: ' + response.status);
     return this._parseShifts(await readCappedText(response));
   }

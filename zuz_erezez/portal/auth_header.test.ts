@@ -1,5 +1,5 @@
 import { Config } from '../config';
-import { portalAuthHeaders } from './signed_in_request';
+import { portalAuthHeaders } from './auth_header';
 
 describe('portalAuthHeaders', () => {
   beforeEach(() => {
