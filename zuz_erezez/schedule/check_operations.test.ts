@@ -17,11 +17,6 @@ import { CheckOperations, type CheckFlags, type CheckTarget } from './check_oper
 import { ButtonStateManager } from './shift_button_state';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
 
-jest.mock('../platform/permissions', () => {
-  const { FakePermissions: Fake } = jest.requireActual('../platform/testing/fake_permissions');
-  return { permissions: new Fake() };
-});
-
 const TODAY = '2024-05-10';
 const AGENT = { make: 'Google', model: 'Pixel 8', os: 'Android 14' };
 

@@ -15,11 +15,6 @@ import { SnackTexts } from '../src/services/snack_service';
 import { CheckMessages } from './check_messages';
 import { ScheduleList, type ScheduleDeps } from './schedule_list';
 
-jest.mock('../platform/permissions', () => {
-  const { FakePermissions: Fake } = jest.requireActual('../platform/testing/fake_permissions');
-  return { permissions: new Fake() };
-});
-
 const ORIGIN = 'https://portal.example.test';
 const TODAY = '2024-05-10';
 

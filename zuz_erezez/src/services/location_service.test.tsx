@@ -6,12 +6,6 @@ import { FakePermissions } from '../../platform/testing/fake_permissions';
 import type { PermissionStatus } from '../../platform/types';
 import { DialogStack, LocationService, PermissionDialogs } from './location_service';
 
-// The device permission module cannot load outside a device build.
-jest.mock('../../platform/permissions', () => {
-  const { FakePermissions: Fake } = jest.requireActual('../../platform/testing/fake_permissions');
-  return { permissions: new Fake() };
-});
-
 /** Notes how many dialogs were open at the moment the settings page was asked for. */
 class SettingsPermissions extends FakePermissions {
   openAtSettings: number[] = [];
