@@ -5,8 +5,9 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { buildSettings } from './config';
 import { greetingForHour } from './core/greeting';
 import { useAppNavigation, type AppNavigation } from './core/navigation';
-import { launcher } from './platform/launcher';
-import { notifications } from './platform/notifications';
+import { launcher as defaultLauncher } from './platform/launcher';
+import { notifications as defaultNotifications } from './platform/notifications';
+import { useFacilities } from './core/facilities';
 import type { Launcher, Notifications } from './platform/types';
 import { BrandedPage } from './src/branded_page';
 import { IconLabel } from './src/button_content';
@@ -25,7 +26,7 @@ export function goToPortal(navigation: AppNavigation): void {
   navigation.push('PortalWebview');
 }
 
-export async function sendSms(messenger: Messenger, open: Launcher = launcher): Promise<void> {
+export async function sendSms(messenger: Messenger, open: Launcher = defaultLauncher): Promise<void> {
   try {
     await open.openSms(buildSettings.supportPhone);
   } catch {
@@ -34,7 +35,7 @@ export async function sendSms(messenger: Messenger, open: Launcher = launcher): 
 }
 
 /** Asks once, and once more after a refusal; the second answer is not examined. */
-export async function _requestNotification(scheduler: Notifications = notifications): Promise<void> {
+export async function _requestNotification(scheduler: Notifications = defaultNotifications): Promise<void> {
   const answer = await scheduler.requestPermission();
   if (answer !== 'granted') await scheduler.requestPermission();
 }
@@ -43,16 +44,17 @@ export function HomePage({ firstName }: { firstName: string }) {
   const navigation = useAppNavigation();
   const messenger = useMessenger();
   const { width, height } = useWindowDimensions();
+  const { launcher, notifications } = useFacilities({ launcher: defaultLauncher, notifications: defaultNotifications });
 
   // After every build, as the frame has been drawn.
   useEffect(() => {
-    _requestNotification().catch(() => undefined);
+    _requestNotification(notifications).catch(() => undefined);
   });
 
   const buttons = [
     { icon: 'web' as const, label: 'Portal', testID: 'home-portal', action: () => goToPortal(navigation) },
     { icon: 'calendar-month' as const, label: 'Schedule', testID: 'home-schedule', action: () => navigation.push('ScheduleList') },
-    { icon: 'sms' as const, label: 'Event Support', testID: 'home-support', action: () => void sendSms(messenger) },
+    { icon: 'sms' as const, label: 'Event Support', testID: 'home-support', action: () => void sendSms(messenger, launcher) },
     { icon: 'logout' as const, label: 'Logout', testID: 'home-logout', action: () => navigation.push('LoginPage') },
   ];
 

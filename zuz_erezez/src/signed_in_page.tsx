@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../core/navigation';
-import { secureStore } from '../platform/secure_store';
-import { createWebViewController, type WebViewController } from '../platform/web_view';
+import { useFacilities } from '../core/facilities';
+import { secureStore as defaultSecureStore } from '../platform/secure_store';
+import { createWebViewController as defaultCreateController, type WebViewController } from '../platform/web_view';
 import { NavigationControls } from './navigation_controls';
 import type { PortalPagePath } from '../portal/paths';
 import { _loadRequestWithAuthHeader } from '../portal/signed_in_request';
@@ -21,6 +22,10 @@ export function SignedInPage({
   Stack: ComponentType<{ controller: WebViewController }>;
 }) {
   const navigation = useAppNavigation();
+  const { secureStore, createWebViewController } = useFacilities({
+    secureStore: defaultSecureStore,
+    createWebViewController: defaultCreateController,
+  });
   const [controller] = useState(() => createWebViewController());
 
   useEffect(() => {
@@ -29,7 +34,7 @@ export function SignedInPage({
     return () => {
       open = false;
     };
-  }, [controller, path, logFound]);
+  }, [controller, path, logFound, secureStore]);
 
   return (
     <View style={styles.screen}>
