@@ -5,12 +5,12 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { HomePage } from './home';
 import { Hi } from './hi';
-import { preloadLaterScreens } from './shell/later_screens';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
 import type { Preferences, SecureStore } from './platform/types';
 import { errorText } from './core/log';
 import { PrefKeys, SecureKeys } from './core/storage_keys';
+import { BrandColors } from './core/theme';
 import { getTokenTest } from './portal/portal_client';
 
 export interface AuthResult {
@@ -49,7 +49,16 @@ export async function checkAuth({ secureStore, preferences = defaultPreferences,
 
 type CheckState = { phase: 'running' } | { phase: 'done'; result: AuthResult | null };
 
-export function AuthCheck({ secureStore, deps }: { secureStore: SecureStore; deps?: Omit<AuthDeps, 'secureStore'> }) {
+export function AuthCheck({
+  secureStore,
+  deps,
+  onSettled,
+}: {
+  secureStore: SecureStore;
+  deps?: Omit<AuthDeps, 'secureStore'>;
+  /** Runs once the first screen has had its frame (start-up loads the later screens then). */
+  onSettled?: () => void;
+}) {
   const [state, setState] = useState<CheckState>({ phase: 'running' });
 
   useEffect(() => {
@@ -67,10 +76,10 @@ export function AuthCheck({ secureStore, deps }: { secureStore: SecureStore; dep
 
   // Once the first screen has had its frame.
   useEffect(() => {
-    if (state.phase !== 'done') return;
-    const timer = setTimeout(preloadLaterScreens, 0);
+    if (state.phase !== 'done' || !onSettled) return;
+    const timer = setTimeout(onSettled, 0);
     return () => clearTimeout(timer);
-  }, [state.phase]);
+  }, [state.phase, onSettled]);
 
   if (state.phase === 'running') {
     return (
@@ -84,5 +93,5 @@ export function AuthCheck({ secureStore, deps }: { secureStore: SecureStore; dep
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.white },
 });
