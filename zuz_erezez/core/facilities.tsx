@@ -5,7 +5,7 @@ import { createContext, useContext, useMemo, type ComponentType, type ReactNode 
 
 import type { SystemCalendar } from '../platform/calendar_types';
 import type { Documents } from '../platform/documents_types';
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http_types';
 import type { PdfViewProps } from '../platform/pdf_view_types';
 import type { PrintShare } from '../platform/print_share_types';
 import type { Launcher, Notifications, Permissions, Preferences, SecureStore } from '../platform/types';
