@@ -8,6 +8,7 @@ import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { SecureStore } from './platform/types';
 import { SecureKeys } from './core/storage_keys';
 import { getCalendarFile } from './portal/portal_client';
+import { errorText, logError } from './core/log';
 
 export type ParsedCalendar = ICAL.Component;
 
@@ -37,9 +38,6 @@ export function parseIcsDateTime(text: string): Date {
   return new Date(year, month - 1, day, hour, minute, s);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The value text of a property of one of the given kinds; null when the property is absent. */
 function valueText(event: ICAL.Component, name: string, kinds: readonly string[]): string | null {
@@ -81,7 +79,7 @@ export class AddToCalendar {
     try {
       return this.createCalendarEvent(await this.getIcsFile(shiftId, userId));
     } catch (error) {
-      console.log(`Error adding to calendar: ${errorText(error)}`);
+      logError('Error adding to calendar: ', error);
       return false;
     }
   }

@@ -8,7 +8,7 @@ import { Hi } from './hi';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
 import type { Preferences, SecureStore } from './platform/types';
-import { errorText } from './core/log';
+import { logError } from './core/log';
 import { PrefKeys, SecureKeys } from './core/storage_keys';
 import { BrandColors } from './core/theme';
 import { getTokenTest } from './portal/portal_client';
@@ -36,7 +36,7 @@ export async function checkAuth({ secureStore, preferences = defaultPreferences,
     const response = await getTokenTest(http, token);
     status = response.status;
   } catch (error) {
-    console.log('Network error during token authentication: ' + errorText(error));
+    logError('Network error during token authentication: ', error);
     return { isAuthenticated: true, firstName: displayName };
   }
   if (status === 401) {

@@ -9,7 +9,7 @@ import type { Preferences, SecureStore } from './platform/types';
 import { ShiftPunches } from './schedule/shift_punches';
 import { isJsonObject, type JsonValue, type Shift } from './core/shift';
 import { PrefKeys, SecureKeys } from './core/storage_keys';
-import { errorText, parseJson } from './core/log';
+import { logError, parseJson } from './core/log';
 import { checkShiftList, readCappedText } from './src/services/shift_service';
 import { getShifts } from './portal/portal_client';
 
@@ -69,7 +69,7 @@ export class BackgroundFetchHandler {
     current()
       .scheduler.register(BACKGROUND_FETCH_TASK, MINIMUM_INTERVAL_MINUTES)
       .catch((error: unknown) => {
-        console.log('Background fetch error: ' + errorText(error));
+        logError('Background fetch error: ', error);
       });
   }
 
@@ -80,7 +80,7 @@ export class BackgroundFetchHandler {
       const token = await f.secureStore.getItem(SecureKeys.token);
       if (token !== null) await refreshShiftCache(f, token);
     } catch (error) {
-      console.log('Background fetch error: ' + errorText(error));
+      logError('Background fetch error: ', error);
     }
     const queue = f.makeQueue();
     try {
@@ -91,7 +91,7 @@ export class BackgroundFetchHandler {
     try {
       await queue.reportPunches();
     } catch (error) {
-      console.log('Background fetch error: ' + errorText(error));
+      logError('Background fetch error: ', error);
     }
   }
 }

@@ -10,7 +10,8 @@ export function logError(prefix: string, error: unknown): void {
   console.log(prefix + errorText(error));
 }
 
-export class JsonFormatError extends Error {
+/** Text that does not have the form it should: JSON, a date, a time of day. */
+export class FormatException extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormatException';
@@ -22,6 +23,6 @@ export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new JsonFormatError(`The text is not valid JSON (${text.length} characters)`);
+    throw new FormatException(`The text is not valid JSON (${text.length} characters)`);
   }
 }

@@ -2,7 +2,7 @@
 import type { HttpClient } from '../platform/http';
 import type { Preferences, SecureStore } from '../platform/types';
 import { isJsonObject } from '../core/shift';
-import { errorText, parseJson } from '../core/log';
+import { logError, parseJson } from '../core/log';
 import { PrefKeys, SecureKeys } from '../core/storage_keys';
 import { postLogin } from './portal_client';
 
@@ -61,7 +61,7 @@ export async function postData(deps: LoginDeps, loginData: LoginData, screen: Lo
       console.log('Error: ' + response.status);
     }
   } catch (error) {
-    console.log('Something happened. Error: ' + errorText(error));
+    logError('Something happened. Error: ', error);
   }
 }
 

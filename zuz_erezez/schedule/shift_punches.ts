@@ -11,7 +11,7 @@ import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store
 import type { Preferences, SecureStore } from '../platform/types';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/shift';
 import { PrefKeys, SecureKeys } from '../core/storage_keys';
-import { errorText, parseJson } from '../core/log';
+import { logError, parseJson } from '../core/log';
 import { retry, sleepFor, type BackoffPolicy } from '../core/retry';
 import { postShiftEvents } from '../portal/portal_client';
 
@@ -170,7 +170,7 @@ export class ShiftPunches {
         if (text !== null) this.punches = decodePunches(text);
       })
       .catch((error: unknown) => {
-        console.log('Error loading punches: ' + errorText(error));
+        logError('Error loading punches: ', error);
         throw error;
       });
     load.catch(() => undefined);
@@ -200,7 +200,7 @@ export class ShiftPunches {
       const accepted = new Set(snapshot.map(identityOf));
       await this._saveToSharedPreferences((stored) => stored.filter((p) => !accepted.has(identityOf(p))));
     } catch (error) {
-      console.log('Error reporting punches: ' + errorText(error));
+      logError('Error reporting punches: ', error);
       this.failedPunches.push(...this.punches.filter((p) => snapshot.some((s) => jsonEqual(p.toJson(), s))));
       this._startRetryTimer();
     }
@@ -265,7 +265,7 @@ export class ShiftPunches {
     try {
       await this.reportPunches();
     } catch (error) {
-      console.log('Error reporting punches: ' + errorText(error));
+      logError('Error reporting punches: ', error);
     }
   }
 }

@@ -2,7 +2,7 @@
 // the others are started and left to run.
 import { Config, validatePortalOrigin } from '../config';
 import type { CrashReporter, NotificationChannel, Notifications, Orientation } from '../platform/types';
-import { errorText } from '../core/log';
+import { logError } from '../core/log';
 
 export interface PunchQueue {
   loadFromSharedPreferences(): Promise<void>;
@@ -26,13 +26,13 @@ export interface StartupDeps {
 export async function runStartup(deps: StartupDeps): Promise<void> {
   await deps.orientation.lockPortraitUp();
   deps.notifications.initialize(deps.notificationIcon, [deps.reminderChannel]).catch((error: unknown) => {
-    console.log('Notification channel error: ' + errorText(error));
+    logError('Notification channel error: ', error);
   });
   Config.domain = validatePortalOrigin(deps.portalOrigin);
   await deps.crashReporter.init({ dsn: deps.sentryDsn });
   deps.showRoot();
   deps.initializeBackgroundFetch().catch((error: unknown) => {
-    console.log('Background fetch error: ' + errorText(error));
+    logError('Background fetch error: ', error);
   });
   const queue = deps.makePunchQueue();
   await queue.loadFromSharedPreferences();

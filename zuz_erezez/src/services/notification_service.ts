@@ -2,7 +2,7 @@
 // that start-up registers.
 import { notifications as defaultNotifications } from '../../platform/notifications';
 import type { NotificationChannel, Notifications } from '../../platform/types';
-import { errorText } from '../../core/log';
+import { FormatException, logError } from '../../core/log';
 
 export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';
 
@@ -22,12 +22,6 @@ export const REMINDER_ID = 10;
 export const REMINDER_TITLE = 'Check Out Reminder';
 export const REMINDER_BODY = "Don't forget to tap 'Check Out' when you complete your event!";
 
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
 
 /** The shift a reminder belongs to, when the caller knows it. */
 export interface ReminderShift {
@@ -82,7 +76,7 @@ export class NotificationService {
         at,
       });
     } catch (error) {
-      console.log('Local notification error: ' + errorText(error));
+      logError('Local notification error: ', error);
     }
   }
 }

@@ -8,7 +8,7 @@ import { decodeButtonStates, type ShiftButtonState } from '../../schedule/shift_
 import { isJsonObject, type JsonValue, type Shift } from '../../core/shift';
 import { PrefKeys, SecureKeys } from '../../core/storage_keys';
 import { getShifts } from '../../portal/portal_client';
-import { errorText, parseJson } from '../../core/log';
+import { logError, parseJson } from '../../core/log';
 
 /** No real shift list comes near this; a bigger body is refused rather than held in memory. */
 export const MAX_SHIFTS_BODY_BYTES = 5 * 1024 * 1024;
@@ -67,7 +67,7 @@ export class ShiftService {
       await this._saveShifts(processed);
     } catch (error) {
       // The list just fetched is newer than any cache, so it is still the answer.
-      console.log('Error saving shifts: ' + errorText(error));
+      logError('Error saving shifts: ', error);
     }
     return processed;
   }
@@ -115,12 +115,12 @@ export class ShiftService {
   }
 
   private async _handleError(error: unknown): Promise<Shift[]> {
-    console.log('Error fetching shifts: ' + errorText(error));
+    logError('Error fetching shifts: ', error);
     let saved: Shift[];
     try {
       saved = await this._getSavedShifts();
     } catch (cacheError) {
-      console.log('Error reading saved shifts: ' + errorText(cacheError));
+      logError('Error reading saved shifts: ', cacheError);
       throw cacheError;
     }
     if (saved.length === 0) throw new Error('No saved shifts available');
@@ -133,7 +133,7 @@ export class ShiftService {
         if (status !== null) shift.checkInStatus = status;
       }
     } catch (statesError) {
-      console.log('Error reading button states: ' + errorText(statesError));
+      logError('Error reading button states: ', statesError);
     }
     return saved;
   }
