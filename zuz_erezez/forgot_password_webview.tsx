@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from './core/navigation';
 import { WebViewStack } from './src/forgot_password_stack';
+import { BrandColors } from './core/theme';
 
 export function ForgotPasswordWebview() {
   const navigation = useAppNavigation();
@@ -19,5 +20,5 @@ export function ForgotPasswordWebview() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: BrandColors.white },
 });

@@ -12,7 +12,7 @@ import { BrandedPage } from './src/branded_page';
 import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
-import { poppins } from './core/theme';
+import { BrandColors, poppins } from './core/theme';
 
 /** A one-line field without autocorrection whose whole text is selected on focus. */
 function LoginField(props: ComponentProps<typeof TextInput>) {
@@ -28,8 +28,8 @@ function LoginField(props: ComponentProps<typeof TextInput>) {
   );
 }
 
-const RED = 'rgba(255, 0, 0, 1)';
-const CLEAR = 'rgba(255, 0, 0, 0)';
+const RED = BrandColors.errorBorder;
+const CLEAR = BrandColors.errorBorderClear;
 
 export function LoginPage() {
   const navigation = useAppNavigation();
@@ -138,10 +138,10 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'flex-end' },
   logo: { alignItems: 'center' },
   form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
-  card: { backgroundColor: 'rgba(255, 255, 255, 0.878)', borderRadius: 12, padding: 16, gap: 12 },
-  error: { color: 'red', fontSize: 12, ...poppins('regular') },
+  card: { backgroundColor: BrandColors.cardVeil, borderRadius: 12, padding: 16, gap: 12 },
+  error: { color: BrandColors.errorText, fontSize: 12, ...poppins('regular') },
   fieldBox: { borderRadius: 12, borderWidth: 1.2, overflow: 'hidden' },
-  input: { backgroundColor: '#F4F1FB' },
+  input: { backgroundColor: BrandColors.inputFill },
   noUnderline: { display: 'none' },
   buttonRow: { marginTop: 4 },
   link: { ...poppins('regular'), fontSize: 13, textDecorationLine: 'underline', textAlign: 'center', marginTop: 16 },

@@ -14,6 +14,21 @@ export const BrandColors = {
   white: '#FFFFFF',
   /** Deep blue at alpha 0x44, behind the scroll indicator. */
   indicatorBackground: '#10069F44',
+  divider: '#BDBDBD',
+  /** The Material on-surface colour at 12 %, a disabled button's fill. */
+  disabledFill: 'rgba(28, 27, 31, 0.12)',
+  /** The login fields' border flash, and its transparent end. */
+  errorBorder: 'rgba(255, 0, 0, 1)',
+  errorBorderClear: 'rgba(255, 0, 0, 0)',
+  cardVeil: 'rgba(255, 255, 255, 0.878)',
+  inputFill: '#F4F1FB',
+  checkedOutGreen: '#4CAF50',
+  cardText: '#1C1B1F',
+  errorText: 'red',
+  emptyListGrey: 'grey',
+  /** ARGB, as the notification channel takes them. */
+  notificationLed: '#FFFFFFFF',
+  notificationAccent: '#FF9D50DD',
 } as const;
 
 export const Poppins = {

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { PageHistory, withBase, type PageEntry } from './web_view_history';
 import { asViewController, createWebViewController } from './web_view_state';
 import type { WebViewProps } from './web_view_types';
+import { BrandColors } from '../core/theme';
 
 export type { PageEventHandler, WebViewController, WebViewProps } from './web_view_types';
 
@@ -215,7 +216,7 @@ export function WebView({ controller, testID }: WebViewProps) {
               width: '100%',
               height: '100%',
               border: 0,
-              background: '#FFFFFF',
+              background: BrandColors.white,
               visibility: visible ? 'visible' : 'hidden',
             }}
           />
@@ -226,5 +227,5 @@ export function WebView({ controller, testID }: WebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: BrandColors.white },
 });

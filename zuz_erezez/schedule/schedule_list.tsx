@@ -108,7 +108,7 @@ function EmptyState() {
   return (
     <Card style={styles.emptyCard} testID="schedule-empty">
       <Card.Content style={styles.emptyContent}>
-        <MaterialIcons name="event-busy" size={64} color="grey" />
+        <MaterialIcons name="event-busy" size={64} color={BrandColors.emptyListGrey} />
         <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
       </Card.Content>
     </Card>
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
   loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
   emptyContent: { alignItems: 'center', paddingVertical: 24 },
-  emptyText: { ...poppins('bold'), fontSize: 24, color: 'grey', textAlign: 'center', marginTop: 12 },
+  emptyText: { ...poppins('bold'), fontSize: 24, color: BrandColors.emptyListGrey, textAlign: 'center', marginTop: 12 },
 });

@@ -10,7 +10,7 @@ import { BrandColors, poppins } from '../core/theme';
 import type { ReadableShift } from './check_window';
 import { chipDate, convertTo12HourFormat } from './shift_format';
 
-export const CHECKED_OUT_GREEN = '#4CAF50';
+export const CHECKED_OUT_GREEN = BrandColors.checkedOutGreen;
 
 /** The button's label for a shift's state; an unknown state reads as not checked in. */
 export function checkLabel(status: number): string {
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', left: -10, top: -10, backgroundColor: BrandColors.white, borderRadius: 13 },
   details: { flex: 1 },
   place: { ...poppins('bold'), color: BrandColors.deepBlue, fontSize: 18 },
-  body: { ...poppins('regular'), color: '#1C1B1F', fontSize: 14 },
-  client: { ...poppins('bold'), color: '#1C1B1F', fontSize: 14 },
+  body: { ...poppins('regular'), color: BrandColors.cardText, fontSize: 14 },
+  client: { ...poppins('bold'), color: BrandColors.cardText, fontSize: 14 },
   chevron: { alignSelf: 'center' },
   buttonRow: { alignItems: 'center', paddingVertical: 12, minHeight: 24 },
   buttonLabel: { ...poppins('bold'), color: BrandColors.white, fontSize: 18 },

@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/theme';
 
 export type ErrorSink = (error: unknown, componentStack: string | undefined) => void;
 
@@ -34,6 +34,6 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  text: { ...poppins('regular'), fontSize: 16, textAlign: 'center', color: '#10069F' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: BrandColors.white },
+  text: { ...poppins('regular'), fontSize: 16, textAlign: 'center', color: BrandColors.deepBlue },
 });

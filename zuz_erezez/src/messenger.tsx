@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/theme';
 
 export interface Messenger {
   showMessage(text: string, durationMs: number): void;
@@ -53,5 +53,5 @@ export function useMessenger(): Messenger {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
-  text: { ...poppins('regular'), color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
+  text: { ...poppins('regular'), color: BrandColors.white, textAlign: 'center', fontSize: 14 },
 });

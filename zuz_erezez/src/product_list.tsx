@@ -52,6 +52,6 @@ export function ProductList({ products, snackService, testID = 'product-list' }:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: BrandColors.divider },
   names: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { createWebViewController as defaultCreateController, type WebViewControl
 import { NavigationControls } from './navigation_controls';
 import type { PortalPagePath } from '../portal/paths';
 import { _loadRequestWithAuthHeader } from '../portal/signed_in_request';
+import { BrandColors } from '../core/theme';
 
 export function SignedInPage({
   path,
@@ -49,5 +50,5 @@ export function SignedInPage({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: BrandColors.white },
 });

@@ -11,7 +11,7 @@ export interface BrandButtonProps {
   accessibilityLabel?: string;
 }
 
-const DISABLED_FILL = 'rgba(28, 27, 31, 0.12)';
+const DISABLED_FILL = BrandColors.disabledFill;
 
 export function BrandButton({
   onPressed,

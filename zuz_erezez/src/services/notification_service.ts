@@ -3,6 +3,7 @@
 import { notifications as defaultNotifications } from '../../platform/notifications';
 import type { NotificationChannel, Notifications } from '../../platform/types';
 import { FormatException, logError } from '../../core/log';
+import { BrandColors } from '../../core/theme';
 
 export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';
 
@@ -13,8 +14,8 @@ export const reminderChannel: NotificationChannel = {
   importance: 'high',
   sound: true,
   vibration: true,
-  ledColor: '#FFFFFFFF',
-  defaultColor: '#FF9D50DD',
+  ledColor: BrandColors.notificationLed,
+  defaultColor: BrandColors.notificationAccent,
 };
 
 /** Every reminder has this id, so a later one takes the place of one still pending. */
