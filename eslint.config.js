@@ -84,6 +84,11 @@ const portalOnly = [
   { selector: 'TemplateElement[value.raw=/Bearer /]', message: 'The bearer header is written only by zuz_erezez/portal/auth_header.ts.' },
 ];
 
+// Colours are named once, in core/theme.ts.
+const themeOnly = [
+  { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]', message: 'Name the colour in BrandColors (zuz_erezez/core/theme.ts).' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -104,8 +109,13 @@ module.exports = defineConfig([
   },
   {
     files: ['zuz_erezez/**/*.ts', 'zuz_erezez/**/*.tsx'],
-    ignores: ['zuz_erezez/portal/**', 'zuz_erezez/platform/**', 'zuz_erezez/config.ts', 'zuz_erezez/shell/startup.ts', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...portalOnly] },
+    ignores: ['zuz_erezez/portal/**', 'zuz_erezez/platform/**', 'zuz_erezez/config.ts', 'zuz_erezez/shell/startup.ts', 'zuz_erezez/core/theme*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...portalOnly, ...themeOnly] },
+  },
+  {
+    files: ['zuz_erezez/portal/**/*.ts', 'zuz_erezez/platform/**/*.ts', 'zuz_erezez/platform/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'zuz_erezez/platform/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...themeOnly] },
   },
   {
     // Tests hand fakes in (deps, FacilitiesProvider); replacing a platform module hides what a screen uses.
