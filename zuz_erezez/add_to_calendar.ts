@@ -5,7 +5,7 @@ import ICAL from 'ical.js';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { systemCalendar, type CalendarEvent, type SystemCalendar } from './platform/calendar';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
-import type { SecureStore } from './platform/types';
+import type { SecureStore } from './platform/secure_store_types';
 import { SecureKeys } from './core/storage_keys';
 import { getCalendarFile } from './portal/portal_client';
 import { errorText, logError } from './core/log';

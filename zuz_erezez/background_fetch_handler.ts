@@ -5,7 +5,8 @@ import { backgroundTask as defaultScheduler, type BackgroundTaskScheduler } from
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
-import type { Preferences, SecureStore } from './platform/types';
+import type { Preferences } from './platform/preferences_types';
+import type { SecureStore } from './platform/secure_store_types';
 import { ShiftPunches } from './schedule/shift_punches';
 import { isJsonObject, type JsonValue, type Shift } from './core/shift';
 import { PrefKeys, SecureKeys } from './core/storage_keys';

@@ -8,7 +8,7 @@ import { InvoiceWebview } from './invoice_webview';
 import { FakePermissions } from './platform/testing/fake_permissions';
 import { FakeSecureStore } from './platform/testing/fake_stores';
 import { createdControllers, createFakeWebViewController, FakeWebView } from './platform/testing/fake_web_view';
-import type { PermissionStatus } from './platform/types';
+import type { PermissionStatus } from './platform/permissions_types';
 import { SnackTexts } from './src/services/snack_service';
 
 const secureStore = new FakeSecureStore();

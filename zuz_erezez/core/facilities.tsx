@@ -8,7 +8,11 @@ import type { Documents } from '../platform/documents_types';
 import type { HttpClient } from '../platform/http_types';
 import type { PdfViewProps } from '../platform/pdf_view_types';
 import type { PrintShare } from '../platform/print_share_types';
-import type { Launcher, Notifications, Permissions, Preferences, SecureStore } from '../platform/types';
+import type { Launcher } from '../platform/launcher_types';
+import type { Notifications } from '../platform/notifications_types';
+import type { Permissions } from '../platform/permissions_types';
+import type { Preferences } from '../platform/preferences_types';
+import type { SecureStore } from '../platform/secure_store_types';
 import type { WebViewController, WebViewProps } from '../platform/web_view_types';
 
 export interface Facilities {

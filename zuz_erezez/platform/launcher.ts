@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { Launcher } from './types';
+import type { Launcher } from './launcher_types';
 
 export const launcher: Launcher = {
   openSms: (phoneNumber) => Linking.openURL(`sms:${phoneNumber}`),

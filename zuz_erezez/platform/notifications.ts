@@ -2,7 +2,7 @@
 import * as ExpoNotifications from 'expo-notifications';
 
 import { permissions } from './permissions';
-import type { Notifications } from './types';
+import type { Notifications } from './notifications_types';
 
 ExpoNotifications.setNotificationHandler({
   // Shown whether the app is in the foreground or not.

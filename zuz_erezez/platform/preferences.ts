@@ -1,7 +1,7 @@
 // The preferences store: AsyncStorage, which is localStorage on web.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences } from './types';
+import type { Preferences } from './preferences_types';
 
 export const preferences: Preferences = {
   getString: (key) => AsyncStorage.getItem(key),

@@ -1,6 +1,7 @@
 // The login exchange apart from the screen: the request, and handling its answer in order.
 import type { HttpClient } from '../platform/http';
-import type { Preferences, SecureStore } from '../platform/types';
+import type { Preferences } from '../platform/preferences_types';
+import type { SecureStore } from '../platform/secure_store_types';
 import { isJsonObject } from '../core/shift';
 import { logError, parseJson } from '../core/log';
 import { PrefKeys, SecureKeys } from '../core/storage_keys';

@@ -1,5 +1,5 @@
 // The first request of a signed-in portal page carries the session token.
-import type { SecureStore } from '../platform/types';
+import type { SecureStore } from '../platform/secure_store_types';
 import type { WebViewController } from '../platform/web_view';
 import { SecureKeys } from '../core/storage_keys';
 import { logError } from '../core/log';

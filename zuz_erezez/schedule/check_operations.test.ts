@@ -7,7 +7,7 @@ import { FakeLocation } from '../platform/testing/fake_location';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
 import { FakePermissions } from '../platform/testing/fake_permissions';
 import { FakePreferences } from '../platform/testing/fake_stores';
-import type { PermissionStatus } from '../platform/types';
+import type { PermissionStatus } from '../platform/permissions_types';
 import type { JsonObject } from '../core/shift';
 import { DialogStack, LocationService } from '../src/services/location_service';
 import { NotificationService } from '../src/services/notification_service';

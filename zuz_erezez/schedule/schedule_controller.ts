@@ -9,7 +9,12 @@ import { notifications as defaultNotifications } from '../platform/notifications
 import { permissions as defaultPermissions } from '../platform/permissions';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { secureStore as defaultSecureStore } from '../platform/secure_store';
-import type { DeviceInfo, LocationProvider, Notifications, Permissions, Preferences, SecureStore } from '../platform/types';
+import type { DeviceInfo } from '../platform/device_info_types';
+import type { LocationProvider } from '../platform/location_types';
+import type { Notifications } from '../platform/notifications_types';
+import type { Permissions } from '../platform/permissions_types';
+import type { Preferences } from '../platform/preferences_types';
+import type { SecureStore } from '../platform/secure_store_types';
 import { asInteger, isJsonObject, type JsonValue, type Shift } from '../core/shift';
 import { logError } from '../core/log';
 import type { Messenger } from '../src/messenger';

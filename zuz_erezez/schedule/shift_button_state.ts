@@ -7,7 +7,7 @@ import { subDays } from 'date-fns/subDays';
 
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
-import type { Preferences } from '../platform/types';
+import type { Preferences } from '../platform/preferences_types';
 import { PrefKeys } from '../core/storage_keys';
 import { FormatException, logError, parseJson } from '../core/log';
 

@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { FakeCrashReporter } from '../platform/testing/fake_crash_reporter';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
-import type { Orientation } from '../platform/types';
+import type { Orientation } from '../platform/orientation_types';
 import { runStartup, type StartupDeps } from './startup';
 import { flush } from '../../test/timers';
 

@@ -1,7 +1,9 @@
 // Start-up in its fixed order. Steps marked "waits" complete before the next one starts;
 // the others are started and left to run.
 import { Config, validatePortalOrigin } from '../config';
-import type { CrashReporter, NotificationChannel, Notifications, Orientation } from '../platform/types';
+import type { CrashReporter } from '../platform/crash_reporter_types';
+import type { NotificationChannel, Notifications } from '../platform/notifications_types';
+import type { Orientation } from '../platform/orientation_types';
 import { logError } from '../core/log';
 
 export interface PunchQueue {

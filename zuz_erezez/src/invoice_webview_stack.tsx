@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { useFacilities } from '../core/facilities';
 import { permissions as defaultPermissions } from '../platform/permissions';
-import type { Permissions, PermissionStatus } from '../platform/types';
+import type { Permissions, PermissionStatus } from '../platform/permissions_types';
 import type { WebViewController } from '../platform/web_view';
 import { logError } from '../core/log';
 import { useMessenger } from './messenger';

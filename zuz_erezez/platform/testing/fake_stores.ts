@@ -1,6 +1,7 @@
 // Map-backed stand-ins for the two stores, with switches to make an operation fail.
 import { guardSource } from '../../../test/secrets';
-import type { Preferences, SecureStore } from '../types';
+import type { Preferences } from '../preferences_types';
+import type { SecureStore } from '../secure_store_types';
 
 const SECRET_KEYS = new Set(['token', 'password']);
 

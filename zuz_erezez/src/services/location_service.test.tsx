@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { advanceInAct } from '../../../test/timers';
 import { FakePermissions } from '../../platform/testing/fake_permissions';
-import type { PermissionStatus } from '../../platform/types';
+import type { PermissionStatus } from '../../platform/permissions_types';
 import { DialogStack, LocationService, PermissionDialogs } from './location_service';
 
 /** Notes how many dialogs were open at the moment the settings page was asked for. */

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { permissions as defaultPermissions } from '../../platform/permissions';
-import type { PermissionStatus, Permissions } from '../../platform/types';
+import type { PermissionStatus, Permissions } from '../../platform/permissions_types';
 import { BrandColors, poppins } from '../../core/theme';
 
 export const PermissionDialogTexts = {

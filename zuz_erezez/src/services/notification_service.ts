@@ -1,7 +1,7 @@
 // The check-out reminder: one local notification at the shift's end, on the reminder channel
 // that start-up registers.
 import { notifications as defaultNotifications } from '../../platform/notifications';
-import type { NotificationChannel, Notifications } from '../../platform/types';
+import type { NotificationChannel, Notifications } from '../../platform/notifications_types';
 import { FormatException, logError } from '../../core/log';
 import { BrandColors } from '../../core/theme';
 

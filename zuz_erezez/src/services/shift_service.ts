@@ -3,7 +3,8 @@
 import { http as defaultHttp, type HttpClient, type HttpResponse } from '../../platform/http';
 import { preferences as defaultPreferences } from '../../platform/preferences';
 import { secureStore as defaultSecureStore } from '../../platform/secure_store';
-import type { Preferences, SecureStore } from '../../platform/types';
+import type { Preferences } from '../../platform/preferences_types';
+import type { SecureStore } from '../../platform/secure_store_types';
 import { decodeButtonStates, type ShiftButtonState } from '../../schedule/shift_button_state';
 import { isJsonObject, type JsonValue, type Shift } from '../../core/shift';
 import { PrefKeys, SecureKeys } from '../../core/storage_keys';
