@@ -69,7 +69,7 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
   const operations = new CheckOperations({
     permissions,
     scheduleReminder: (endTime, shift) => NotificationService.scheduleNotification(endTime, shift, scheduler),
-    locationService: new LocationService(permissions),
+    locationService: new LocationService({ permissions }),
     dialogs,
     location,
     buttonStates,

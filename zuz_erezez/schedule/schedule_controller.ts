@@ -104,7 +104,7 @@ export class ScheduleController {
   constructor(private readonly deps: ScheduleDeps) {
     this.punches = new ShiftPunches({ preferences: deps.preferences, secureStore: deps.secureStore, http: deps.http });
     this.buttonStates = new ButtonStateManager(deps.preferences);
-    this.locationService = new LocationService(deps.permissions);
+    this.locationService = new LocationService(deps);
     this.operations = new CheckOperations<ShiftButtonState, ShiftPunch>({
       permissions: deps.permissions,
       scheduleReminder: (endTime, shift) => NotificationService.scheduleNotification(endTime, shift, deps.notifications),
@@ -160,7 +160,7 @@ export class ScheduleController {
   /** Yields whether a list was loaded; a failure leaves the screen as it was. */
   async _loadShifts(): Promise<boolean> {
     try {
-      const shifts = await new ShiftService(this.deps.secureStore, this.deps.preferences, this.deps.http).getShifts();
+      const shifts = await new ShiftService(this.deps).getShifts();
       await pause(LOAD_PAUSE_MS);
       const entries = shifts.map(readEntry);
       for (const { reading } of entries) {

@@ -28,14 +28,14 @@ describe('requestLocationPermission', () => {
     ['restricted', 'restricted', [], 'restricted', 0],
   ])('%s', async (_, current, answers, expected, prompts) => {
     const permissions = new FakePermissions().set('locationWhenInUse', current).willAnswer('locationWhenInUse', ...answers);
-    await expect(new LocationService(permissions).requestLocationPermission()).resolves.toBe(expected);
+    await expect(new LocationService({ permissions }).requestLocationPermission()).resolves.toBe(expected);
     expect(permissions.requests).toHaveLength(prompts);
   });
 
   it('passes a failure of the permission manager on', async () => {
     const permissions = new FakePermissions();
     permissions.failing = true;
-    await expect(new LocationService(permissions).handleLocationPermission(new DialogStack())).rejects.toThrow(
+    await expect(new LocationService({ permissions }).handleLocationPermission(new DialogStack())).rejects.toThrow(
       'permission manager failed',
     );
   });
@@ -50,7 +50,7 @@ describe('handleLocationPermission', () => {
         <PermissionDialogs stack={stack} />
       </PaperProvider>,
     );
-    return { stack, permissions, service: new LocationService(permissions) };
+    return { stack, permissions, service: new LocationService({ permissions }) };
   }
 
   it.each<[PermissionStatus, PermissionStatus[]]>([

@@ -94,7 +94,11 @@ export function PermissionDialogs({ stack }: { stack: DialogStack }) {
 }
 
 export class LocationService {
-  constructor(private readonly permissions: Permissions = defaultPermissions) {}
+  private readonly permissions: Permissions;
+
+  constructor({ permissions = defaultPermissions }: Partial<{ permissions: Permissions }> = {}) {
+    this.permissions = permissions;
+  }
 
   /** The while-in-use state, after the system prompt when the user may still be asked. */
   async requestLocationPermission(): Promise<PermissionStatus> {

@@ -50,12 +50,22 @@ function statusOf(shift: Shift, records: readonly ShiftButtonState[]): number | 
   return match ? match.buttonState : null;
 }
 
+export interface ShiftServiceDeps {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  http: HttpClient;
+}
+
 export class ShiftService {
-  constructor(
-    private readonly secureStore: SecureStore = defaultSecureStore,
-    private readonly preferences: Preferences = defaultPreferences,
-    private readonly http: HttpClient = defaultHttp,
-  ) {}
+  private readonly secureStore: SecureStore;
+  private readonly preferences: Preferences;
+  private readonly http: HttpClient;
+
+  constructor({ secureStore = defaultSecureStore, preferences = defaultPreferences, http = defaultHttp }: Partial<ShiftServiceDeps> = {}) {
+    this.secureStore = secureStore;
+    this.preferences = preferences;
+    this.http = http;
+  }
 
   async getShifts(): Promise<Shift[]> {
     let processed: Shift[];
