@@ -12,6 +12,11 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
       fakeTimers: { enableGlobally: true },
+      // Device modules that cannot even load in Jest; tests pass fakes of the facilities.
+      moduleNameMapper: {
+        '^expo-notifications$': '<rootDir>/test/stubs/expo_notifications.ts',
+        '^(react-native-webview|react-native-pdf)$': '<rootDir>/test/stubs/native_view.tsx',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand))',
       ],

@@ -8,9 +8,10 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../zuz_erezez/navigation';
+import { FacilitiesProvider, type Facilities } from '../zuz_erezez/core/facilities';
+import type { RootStackParamList } from '../zuz_erezez/core/navigation';
 import { MessageHost } from '../zuz_erezez/src/messenger';
-import { appTheme } from '../zuz_erezez/theme';
+import { appTheme } from '../zuz_erezez/core/theme';
 
 type RouteName = keyof RootStackParamList;
 
@@ -33,11 +34,13 @@ const markers = Object.fromEntries(ROUTES.map((name) => [name, marker(name)])) a
 const frame = { x: 0, y: 0, width: 412, height: 892 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
-export function renderScreen(screen: () => ReactElement, as: RouteName = 'AuthCheck') {
+/** `facilities` are the fakes the screen gets in place of the device modules. */
+export function renderScreen(screen: () => ReactElement, as: RouteName = 'AuthCheck', facilities: Partial<Facilities> = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const Under = () => screen();
   const utils = render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <FacilitiesProvider facilities={facilities}>
       <PaperProvider theme={appTheme}>
         <MessageHost>
           <NavigationContainer ref={navigation}>
@@ -49,6 +52,7 @@ export function renderScreen(screen: () => ReactElement, as: RouteName = 'AuthCh
           </NavigationContainer>
         </MessageHost>
       </PaperProvider>
+      </FacilitiesProvider>
     </SafeAreaProvider>,
   );
   const currentRoute = () => navigation.getCurrentRoute()?.name;

@@ -36,12 +36,6 @@ afterEach(() => {
   }
 });
 
-// expo-notifications refuses to load outside a device build; tests get the stateful fake.
-jest.mock('../zuz_erezez/platform/notifications', () => {
-  const { FakeNotifications } = jest.requireActual('../zuz_erezez/platform/testing/fake_notifications');
-  return { notifications: new FakeNotifications() };
-});
-
 // AsyncStorage's own in-memory stand-in, for code that reaches the default preferences.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

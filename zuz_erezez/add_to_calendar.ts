@@ -2,12 +2,13 @@
 // whose event is handed to the system calendar.
 import ICAL from 'ical.js';
 
-import { Config } from './config';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { systemCalendar, type CalendarEvent, type SystemCalendar } from './platform/calendar';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
-import type { SecureStore } from './platform/types';
-import { SecureKeys } from './storage_keys';
+import type { SecureStore } from './platform/secure_store_types';
+import { SecureKeys } from './core/storage_keys';
+import { getCalendarFile } from './portal/portal_client';
+import { errorText, logError } from './core/log';
 
 export type ParsedCalendar = ICAL.Component;
 
@@ -72,9 +73,6 @@ function readEventTime(calendar: ICAL.Component, event: ICAL.Component, name: st
   return ICAL.Time.fromData({ year, month, day, hour, minute, second, isDate: false }, zone).toJSDate();
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The value text of a property of one of the given kinds; null when the property is absent. */
 function valueText(event: ICAL.Component, name: string, kinds: readonly string[]): string | null {
@@ -116,7 +114,7 @@ export class AddToCalendar {
     try {
       return this.createCalendarEvent(await this.getIcsFile(shiftId, userId));
     } catch (error) {
-      console.log(`Error adding to calendar: ${errorText(error)}`);
+      logError('Error adding to calendar: ', error);
       return false;
     }
   }
@@ -125,8 +123,7 @@ export class AddToCalendar {
     const token = await this.secureStore.getItem(SecureKeys.token);
     if (token === null) throw new Error('token not found');
     try {
-      const url = `${Config.domain}/calendar.php?schedule_id=${shiftId}&user_id=${userId}`;
-      const response = await this.http(url, { headers: { Authorization: `Bearer ${token}` } });
+      const response = await getCalendarFile(this.http, token, shiftId, userId);
       if (response.status !== 200) throw new Error(`Failed to load ICS file: ${response.status}`);
       const text = await response.text();
       // Lines may end in CR LF, LF or a lone CR; the parser wants CR LF.

@@ -3,15 +3,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Config } from './config';
 import { HomePage } from './home';
 import { Hi } from './hi';
-import { preloadLaterScreens } from './later_screens';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
-import type { Preferences, SecureStore } from './platform/types';
-import { errorText } from './src/log';
-import { PrefKeys, SecureKeys } from './storage_keys';
+import type { Preferences } from './platform/preferences_types';
+import type { SecureStore } from './platform/secure_store_types';
+import { logError } from './core/log';
+import { PrefKeys, SecureKeys } from './core/storage_keys';
+import { BrandColors } from './core/theme';
+import { getTokenTest } from './portal/portal_client';
 
 export interface AuthResult {
   isAuthenticated: boolean;
@@ -33,12 +34,10 @@ export async function checkAuth({ secureStore, preferences = defaultPreferences,
 
   let status: number;
   try {
-    const response = await http(`${Config.domain}/token_test.php`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    const response = await getTokenTest(http, token);
     status = response.status;
   } catch (error) {
-    console.log('Network error during token authentication: ' + errorText(error));
+    logError('Network error during token authentication: ', error);
     return { isAuthenticated: true, firstName: displayName };
   }
   if (status === 401) {
@@ -51,7 +50,16 @@ export async function checkAuth({ secureStore, preferences = defaultPreferences,
 
 type CheckState = { phase: 'running' } | { phase: 'done'; result: AuthResult | null };
 
-export function AuthCheck({ secureStore, deps }: { secureStore: SecureStore; deps?: Omit<AuthDeps, 'secureStore'> }) {
+export function AuthCheck({
+  secureStore,
+  deps,
+  onSettled,
+}: {
+  secureStore: SecureStore;
+  deps?: Omit<AuthDeps, 'secureStore'>;
+  /** Runs once the first screen has had its frame (start-up loads the later screens then). */
+  onSettled?: () => void;
+}) {
   const [state, setState] = useState<CheckState>({ phase: 'running' });
 
   useEffect(() => {
@@ -69,10 +77,10 @@ export function AuthCheck({ secureStore, deps }: { secureStore: SecureStore; dep
 
   // Once the first screen has had its frame.
   useEffect(() => {
-    if (state.phase !== 'done') return;
-    const timer = setTimeout(preloadLaterScreens, 0);
+    if (state.phase !== 'done' || !onSettled) return;
+    const timer = setTimeout(onSettled, 0);
     return () => clearTimeout(timer);
-  }, [state.phase]);
+  }, [state.phase, onSettled]);
 
   if (state.phase === 'running') {
     return (
@@ -86,5 +94,5 @@ export function AuthCheck({ secureStore, deps }: { secureStore: SecureStore; dep
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BrandColors.white },
 });

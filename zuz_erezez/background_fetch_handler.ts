@@ -1,18 +1,19 @@
 // The periodic background refresh: while the app is not in use it refreshes the shift cache
 // and sends the punches still queued. The entry defines the task at module scope
 // (defineBackgroundFetchTask), so a run that the system starts without the UI finds it.
-import { Config } from './config';
 import { backgroundTask as defaultScheduler, type BackgroundTaskScheduler } from './platform/background_task';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
-import type { Preferences, SecureStore } from './platform/types';
+import type { Preferences } from './platform/preferences_types';
+import type { SecureStore } from './platform/secure_store_types';
 import { ShiftPunches } from './schedule/shift_punches';
-import { isJsonObject, type JsonValue, type Shift } from './shift';
-import { PrefKeys, SecureKeys } from './storage_keys';
-import { errorText, parseJson } from './src/log';
+import { isJsonObject, type JsonValue, type Shift } from './core/shift';
+import { PrefKeys, SecureKeys } from './core/storage_keys';
+import { logError, parseJson } from './core/log';
+import { getShifts } from './portal/portal_client';
 import { writeSavedAt } from './src/services/shift_list_source';
-import { checkShiftList, readCappedText, shiftCacheText, SHIFTS_PATH } from './src/services/shift_service';
+import { checkShiftList, readCappedText, shiftCacheText } from './src/services/shift_service';
 
 export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
 // The refresh asks for a run every minute at best, but Android's work scheduler spaces
@@ -56,10 +57,7 @@ function asShiftList(value: JsonValue): Shift[] {
 }
 
 async function refreshShiftCache(f: BackgroundFetchFacilities, token: string): Promise<void> {
-  const response = await f.http(Config.domain + SHIFTS_PATH, {
-    method: 'GET',
-    headers: { Authorization: 'Bearer ' + token },
-  });
+  const response = await getShifts(f.http, token);
   if (response.status !== 200) return;
   const shifts = asShiftList(parseJson(await readCappedText(response)) as JsonValue);
   await f.preferences.setString(PrefKeys.shiftsJson, shiftCacheText(shifts));
@@ -74,7 +72,7 @@ export class BackgroundFetchHandler {
     current()
       .scheduler.register(BACKGROUND_FETCH_TASK, MINIMUM_INTERVAL_MINUTES)
       .catch((error: unknown) => {
-        console.log('Background fetch error: ' + errorText(error));
+        logError('Background fetch error: ', error);
       });
   }
 
@@ -85,7 +83,7 @@ export class BackgroundFetchHandler {
       const token = await f.secureStore.getItem(SecureKeys.token);
       if (token !== null) await refreshShiftCache(f, token);
     } catch (error) {
-      console.log('Background fetch error: ' + errorText(error));
+      logError('Background fetch error: ', error);
     }
     const queue = f.makeQueue();
     try {
@@ -96,7 +94,7 @@ export class BackgroundFetchHandler {
     try {
       await queue.reportPunches();
     } catch (error) {
-      console.log('Background fetch error: ' + errorText(error));
+      logError('Background fetch error: ', error);
     }
   }
 }

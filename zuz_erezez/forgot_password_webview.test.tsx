@@ -5,19 +5,11 @@ import { consoleLines } from '../test/secrets';
 import { advanceInAct } from '../test/timers';
 import { Config } from './config';
 import { ForgotPasswordWebview } from './forgot_password_webview';
-import type { FakeSecureStore } from './platform/testing/fake_stores';
-import { createdControllers } from './platform/testing/fake_web_view';
+import { FakeSecureStore } from './platform/testing/fake_stores';
+import { createdControllers, createFakeWebViewController, FakeWebView } from './platform/testing/fake_web_view';
 
-jest.mock('./platform/web_view', () => {
-  const fake = jest.requireActual('./platform/testing/fake_web_view');
-  return { createWebViewController: fake.createFakeWebViewController, WebView: fake.FakeWebView };
-});
-jest.mock('./platform/secure_store', () => {
-  const { FakeSecureStore } = jest.requireActual('./platform/testing/fake_stores');
-  return { secureStore: new FakeSecureStore({ token: 'tok-not-for-reset-3321' }) };
-});
-
-const { secureStore } = jest.requireMock('./platform/secure_store') as { secureStore: FakeSecureStore };
+const secureStore = new FakeSecureStore({ token: 'tok-not-for-reset-3321' });
+const facilities = { secureStore, createWebViewController: createFakeWebViewController, WebView: FakeWebView };
 
 beforeEach(() => {
   Config.domain = 'https://portal.example.com';
@@ -27,7 +19,7 @@ beforeEach(() => {
 describe('ForgotPasswordWebview', () => {
   it('loads the reset page without extra headers and with JavaScript left off', async () => {
     const reads = jest.spyOn(secureStore, 'getItem');
-    renderScreen(() => <ForgotPasswordWebview />, 'ForgotPasswordWebview');
+    renderScreen(() => <ForgotPasswordWebview />, 'ForgotPasswordWebview', facilities);
     await advanceInAct(0);
     const controller = createdControllers[0];
 
@@ -41,7 +33,7 @@ describe('ForgotPasswordWebview', () => {
   });
 
   it('shows the progress bar until the page has finished', async () => {
-    renderScreen(() => <ForgotPasswordWebview />, 'ForgotPasswordWebview');
+    renderScreen(() => <ForgotPasswordWebview />, 'ForgotPasswordWebview', facilities);
     await advanceInAct(0);
     const handler = createdControllers[0].handler!;
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PlainAppBar } from './src/custom_appbar';
 import { WebViewStack } from './src/forgot_password_stack';
+import { BrandColors } from './core/theme';
 
 export function ForgotPasswordWebview() {
   return (
@@ -14,5 +15,5 @@ export function ForgotPasswordWebview() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: BrandColors.white },
 });

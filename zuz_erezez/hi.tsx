@@ -1,6 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useAppNavigation, type AppNavigation } from './navigation';
+import { useAppNavigation, type AppNavigation } from './core/navigation';
 import { BrandedPage } from './src/branded_page';
 import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';

@@ -4,21 +4,17 @@ import { renderScreen } from '../test/render_screen';
 import { advanceInAct } from '../test/timers';
 import { buildSettings } from './config';
 import { HomePage, SMS_FAILED, SUPPORT_UNSET } from './home';
-import { notifications } from './platform/notifications';
-import type { FakeNotifications } from './platform/testing/fake_notifications';
-import type { FakeLauncher } from './platform/testing/fake_launcher';
+import { FakeLauncher } from './platform/testing/fake_launcher';
+import { FakeNotifications } from './platform/testing/fake_notifications';
 
-jest.mock('./platform/launcher', () => {
-  const { FakeLauncher: Fake } = jest.requireActual('./platform/testing/fake_launcher');
-  return { launcher: new Fake() };
-});
 jest.mock('./config', () => ({
   ...jest.requireActual('./config'),
   buildSettings: { portalOrigin: 'https://portal.example.com', supportPhone: '+15555550123', sentryDsn: undefined },
 }));
 
-const scheduler = notifications as unknown as FakeNotifications;
-const { launcher } = jest.requireMock('./platform/launcher') as { launcher: FakeLauncher };
+const scheduler = new FakeNotifications();
+const launcher = new FakeLauncher();
+const facilities = { notifications: scheduler, launcher };
 
 beforeEach(() => {
   scheduler.permissionRequests = 0;
@@ -30,14 +26,14 @@ beforeEach(() => {
 
 describe('HomePage', () => {
   it('greets by the time of day and name', async () => {
-    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
     await advanceInAct(0);
     expect(screen.getByTestId('greeting')).toHaveTextContent('Good Morning,');
     expect(screen.getByTestId('greeting-name')).toHaveTextContent('Dana!');
   });
 
   it('shows "!" alone for an empty name', async () => {
-    renderScreen(() => <HomePage firstName="" />, 'HomePage');
+    renderScreen(() => <HomePage firstName="" />, 'HomePage', facilities);
     await advanceInAct(0);
     expect(screen.getByTestId('greeting-name')).toHaveTextContent(/^!$/);
   });
@@ -48,13 +44,13 @@ describe('HomePage', () => {
     ['refused for good, asked once more', 'permanentlyDenied', 2],
   ] as const)('asks for notifications after the first frame: %s', async (_n, answer, requests) => {
     scheduler.permissionAnswer = answer;
-    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
     await advanceInAct(0);
     expect(scheduler.permissionRequests).toBe(requests);
   });
 
   it('opens a text message to event support', async () => {
-    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
     fireEvent.press(screen.getByTestId('home-support'));
     await advanceInAct(0);
     expect(launcher.opened).toEqual(['sms:+15555550123']);
@@ -65,7 +61,7 @@ describe('HomePage', () => {
     const saved = buildSettings.supportPhone;
     buildSettings.supportPhone = phone;
     try {
-      renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+      renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
       fireEvent.press(screen.getByTestId('home-support'));
       await advanceInAct(0);
       expect(launcher.opened).toEqual([]);
@@ -79,7 +75,7 @@ describe('HomePage', () => {
 
   it('says so for 4 s when the text message cannot be opened', async () => {
     launcher.failing = true;
-    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
     fireEvent.press(screen.getByTestId('home-support'));
     await advanceInAct(0);
     expect(screen.getByText(SMS_FAILED)).toBeTruthy();
@@ -92,7 +88,7 @@ describe('HomePage', () => {
     ['home-schedule', 'ScheduleList'],
     ['home-logout', 'LoginPage'],
   ])('%s pushes %s, and back returns home', async (button, route) => {
-    const { currentRoute, navigation } = renderScreen(() => <HomePage firstName="Dana" />, 'HomePage');
+    const { currentRoute, navigation } = renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
     fireEvent.press(screen.getByTestId(button));
     await advanceInAct(0);
     expect(currentRoute()).toBe(route);

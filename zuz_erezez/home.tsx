@@ -3,17 +3,19 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { buildSettings } from './config';
-import { greetingForHour } from './greeting';
-import { useAppNavigation, type AppNavigation } from './navigation';
-import { launcher } from './platform/launcher';
-import { notifications } from './platform/notifications';
-import type { Launcher, Notifications } from './platform/types';
+import { greetingForHour } from './core/greeting';
+import { useAppNavigation, type AppNavigation } from './core/navigation';
+import { launcher as defaultLauncher } from './platform/launcher';
+import { notifications as defaultNotifications } from './platform/notifications';
+import { useFacilities } from './core/facilities';
+import type { Launcher } from './platform/launcher_types';
+import type { Notifications } from './platform/notifications_types';
 import { BrandedPage } from './src/branded_page';
 import { IconLabel } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { useMessenger, type Messenger } from './src/messenger';
-import { BrandColors, poppins } from './theme';
+import { BrandColors, poppins } from './core/theme';
 
 export const SMS_FAILED = 'Something funny happened. Please try one more time!';
 
@@ -27,7 +29,7 @@ export function goToPortal(navigation: AppNavigation): void {
 
 export const SUPPORT_UNSET = 'No event support number is set in this version of the app.';
 
-export async function sendSms(messenger: Messenger, open: Launcher = launcher): Promise<void> {
+export async function sendSms(messenger: Messenger, open: Launcher = defaultLauncher): Promise<void> {
   const phone = buildSettings.supportPhone.trim();
   // A development build may have no number; an empty text message would reach no one.
   if (phone === '') {
@@ -42,7 +44,7 @@ export async function sendSms(messenger: Messenger, open: Launcher = launcher): 
 }
 
 /** Asks once, and once more after a refusal; the second answer is not examined. */
-export async function _requestNotification(scheduler: Notifications = notifications): Promise<void> {
+export async function _requestNotification(scheduler: Notifications = defaultNotifications): Promise<void> {
   const answer = await scheduler.requestPermission();
   if (answer !== 'granted') await scheduler.requestPermission();
 }
@@ -51,16 +53,17 @@ export function HomePage({ firstName }: { firstName: string }) {
   const navigation = useAppNavigation();
   const messenger = useMessenger();
   const { width, height } = useWindowDimensions();
+  const { launcher, notifications } = useFacilities({ launcher: defaultLauncher, notifications: defaultNotifications });
 
   // After every build, as the frame has been drawn.
   useEffect(() => {
-    _requestNotification().catch(() => undefined);
+    _requestNotification(notifications).catch(() => undefined);
   });
 
   const buttons = [
     { icon: 'web' as const, label: 'Portal', testID: 'home-portal', action: () => goToPortal(navigation) },
     { icon: 'calendar-month' as const, label: 'Schedule', testID: 'home-schedule', action: () => navigation.push('ScheduleList') },
-    { icon: 'sms' as const, label: 'Event Support', testID: 'home-support', action: () => void sendSms(messenger) },
+    { icon: 'sms' as const, label: 'Event Support', testID: 'home-support', action: () => void sendSms(messenger, launcher) },
     { icon: 'logout' as const, label: 'Logout', testID: 'home-logout', action: () => navigation.push('LoginPage') },
   ];
 

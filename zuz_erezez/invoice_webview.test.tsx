@@ -5,27 +5,15 @@ import { consoleLines } from '../test/secrets';
 import { advanceInAct } from '../test/timers';
 import { Config } from './config';
 import { InvoiceWebview } from './invoice_webview';
-import type { FakePermissions } from './platform/testing/fake_permissions';
-import type { FakeSecureStore } from './platform/testing/fake_stores';
-import { createdControllers } from './platform/testing/fake_web_view';
-import type { PermissionStatus } from './platform/types';
+import { FakePermissions } from './platform/testing/fake_permissions';
+import { FakeSecureStore } from './platform/testing/fake_stores';
+import { createdControllers, createFakeWebViewController, FakeWebView } from './platform/testing/fake_web_view';
+import type { PermissionStatus } from './platform/permissions_types';
 import { SnackTexts } from './src/services/snack_service';
 
-jest.mock('./platform/web_view', () => {
-  const fake = jest.requireActual('./platform/testing/fake_web_view');
-  return { createWebViewController: fake.createFakeWebViewController, WebView: fake.FakeWebView };
-});
-jest.mock('./platform/secure_store', () => {
-  const { FakeSecureStore } = jest.requireActual('./platform/testing/fake_stores');
-  return { secureStore: new FakeSecureStore() };
-});
-jest.mock('./platform/permissions', () => {
-  const { FakePermissions } = jest.requireActual('./platform/testing/fake_permissions');
-  return { permissions: new FakePermissions() };
-});
-
-const { secureStore } = jest.requireMock('./platform/secure_store') as { secureStore: FakeSecureStore };
-const { permissions } = jest.requireMock('./platform/permissions') as { permissions: FakePermissions };
+const secureStore = new FakeSecureStore();
+const permissions = new FakePermissions();
+const facilities = { secureStore, permissions, createWebViewController: createFakeWebViewController, WebView: FakeWebView };
 const ORIGIN = 'https://portal.example.com';
 const TOKEN = 'tok-invoice-9087';
 
@@ -36,7 +24,7 @@ function givePhotos(status: PermissionStatus, ...answers: PermissionStatus[]) {
 }
 
 async function open() {
-  const utils = renderScreen(() => <InvoiceWebview />, 'InvoiceWebview');
+  const utils = renderScreen(() => <InvoiceWebview />, 'InvoiceWebview', facilities);
   await advanceInAct(0);
   return { ...utils, controller: createdControllers[createdControllers.length - 1] };
 }
@@ -101,7 +89,7 @@ describe('InvoiceWebview', () => {
     const asked = permissions.request.bind(permissions);
     permissions.request = (kind) =>
       kind === 'photos' ? new Promise<PermissionStatus>((resolve) => (answer = resolve)) : asked(kind);
-    const utils = renderScreen(() => <InvoiceWebview />, 'InvoiceWebview');
+    const utils = renderScreen(() => <InvoiceWebview />, 'InvoiceWebview', facilities);
     act(() =>
       utils.navigation.reset({ index: 1, routes: [{ name: 'ScheduleList' }, { name: 'InvoiceWebview' }] }),
     );

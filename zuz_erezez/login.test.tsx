@@ -6,26 +6,12 @@ import { advanceInAct } from '../test/timers';
 import { Config } from './config';
 import { LoginPage } from './login';
 import { LoginTexts, loginFailureText } from './login_feedback';
-import { HttpNetworkError, HttpTimeoutError, type HttpRequest } from './platform/http';
+import { HttpNetworkError, HttpTimeoutError } from './platform/http';
 import { FakeHttp, type FakeAnswer } from './platform/testing/fake_http';
-
-// The fake is made below: the fake client itself imports this module.
-jest.mock('./platform/http', () => {
-  const actual = jest.requireActual('./platform/http');
-  const portal: { fake: FakeHttp | null } = { fake: null };
-  return { ...actual, portal, http: (url: string, request?: HttpRequest) => portal.fake!.client(url, request) };
-});
-jest.mock('./platform/secure_store', () => {
-  const { FakeSecureStore } = jest.requireActual('./platform/testing/fake_stores');
-  return { secureStore: new FakeSecureStore() };
-});
-jest.mock('./platform/preferences', () => {
-  const { FakePreferences } = jest.requireActual('./platform/testing/fake_stores');
-  return { preferences: new FakePreferences() };
-});
+import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
 
 const fake = new FakeHttp();
-(jest.requireMock('./platform/http') as { portal: { fake: FakeHttp | null } }).portal.fake = fake;
+const facilities = { http: fake.client, secureStore: new FakeSecureStore(), preferences: new FakePreferences() };
 const message = () => screen.queryByTestId('bottom-message');
 
 function portalAnswers(answer: () => FakeAnswer | Promise<FakeAnswer>) {
@@ -63,7 +49,7 @@ describe('LoginPage feedback', () => {
   it('shows progress and sends one request however often Login is tapped', async () => {
     let release: (answer: FakeAnswer) => void = () => undefined;
     portalAnswers(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
-    renderScreen(() => <LoginPage />, 'LoginPage');
+    renderScreen(() => <LoginPage />, 'LoginPage', facilities);
     await advanceInAct(0);
     await submit();
     expect(screen.getByTestId('login-progress')).toBeTruthy();
@@ -85,7 +71,7 @@ describe('LoginPage feedback', () => {
     ['a server failure', { status: 502 }, LoginTexts.unavailable, 'Error: 502'],
   ])('says what went wrong on %s, and logs it as before', async (_name, answer, text, line) => {
     portalAnswers(() => answer);
-    renderScreen(() => <LoginPage />, 'LoginPage');
+    renderScreen(() => <LoginPage />, 'LoginPage', facilities);
     await advanceInAct(0);
     await submit();
     expect(message()).toHaveTextContent(text);
@@ -95,7 +81,7 @@ describe('LoginPage feedback', () => {
   });
 
   it('names both fields for screen readers', async () => {
-    renderScreen(() => <LoginPage />, 'LoginPage');
+    renderScreen(() => <LoginPage />, 'LoginPage', facilities);
     await advanceInAct(0);
     expect(screen.getByLabelText('Username')).toBeTruthy();
     expect(screen.getByLabelText('Password')).toBeTruthy();

@@ -4,17 +4,18 @@ import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useW
 import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
 
 import { LOGIN_MESSAGE_MS, loginFailureText, watchedClient } from './login_feedback';
-import { loginInit as startLogin, prefillCreds, type LoginScreen } from './login_request';
-import { useAppNavigation } from './navigation';
-import { http } from './platform/http';
-import { preferences } from './platform/preferences';
-import { secureStore } from './platform/secure_store';
+import { loginInit as startLogin, prefillCreds, type LoginScreen } from './portal/login_request';
+import { useAppNavigation } from './core/navigation';
+import { useFacilities } from './core/facilities';
+import { http as defaultHttp } from './platform/http';
+import { preferences as defaultPreferences } from './platform/preferences';
+import { secureStore as defaultSecureStore } from './platform/secure_store';
 import { BrandedPage } from './src/branded_page';
 import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { useMessenger } from './src/messenger';
-import { BrandColors, poppins } from './theme';
+import { BrandColors, poppins } from './core/theme';
 
 /** A one-line field without autocorrection whose whole text is selected on focus. */
 function LoginField(props: ComponentProps<typeof TextInput>) {
@@ -30,13 +31,18 @@ function LoginField(props: ComponentProps<typeof TextInput>) {
   );
 }
 
-const RED = 'rgba(255, 0, 0, 1)';
-const CLEAR = 'rgba(255, 0, 0, 0)';
+const RED = BrandColors.errorBorder;
+const CLEAR = BrandColors.errorBorderClear;
 
 export function LoginPage() {
   const navigation = useAppNavigation();
   const theme = useTheme();
   const messenger = useMessenger();
+  const { http, secureStore, preferences } = useFacilities({
+    http: defaultHttp,
+    secureStore: defaultSecureStore,
+    preferences: defaultPreferences,
+  });
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -171,10 +177,10 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'flex-end' },
   logo: { alignItems: 'center' },
   form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
-  card: { backgroundColor: 'rgba(255, 255, 255, 0.878)', borderRadius: 12, padding: 16, gap: 12 },
-  error: { color: 'red', fontSize: 12, ...poppins('regular') },
+  card: { backgroundColor: BrandColors.cardVeil, borderRadius: 12, padding: 16, gap: 12 },
+  error: { color: BrandColors.errorText, fontSize: 12, ...poppins('regular') },
   fieldBox: { borderRadius: 12, borderWidth: 1.2, overflow: 'hidden' },
-  input: { backgroundColor: '#F4F1FB' },
+  input: { backgroundColor: BrandColors.inputFill },
   noUnderline: { display: 'none' },
   buttonRow: { marginTop: 4 },
   linkBox: { minHeight: 48, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 12, marginTop: 4 },

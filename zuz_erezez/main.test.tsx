@@ -1,13 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { GuardedRoot } from './main';
-import { crashReporter } from './platform/crash_reporter';
+import { FakeCrashReporter } from './platform/testing/fake_crash_reporter';
 import { consoleLines } from '../test/secrets';
 
-jest.mock('./platform/crash_reporter', () => {
-  const { FakeCrashReporter } = jest.requireActual('./platform/testing/fake_crash_reporter');
-  return { crashReporter: new FakeCrashReporter() };
-});
 // The shell's outermost provider fails to render.
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
@@ -19,9 +15,10 @@ jest.mock('react-native-safe-area-context', () => ({
 describe('the root shell', () => {
   it('reports a rendering error as non-fatal and to the console, and shows a notice', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<GuardedRoot />);
+    const crashReporter = new FakeCrashReporter();
+    render(<GuardedRoot crashReporter={crashReporter} />);
     expect(screen.getByTestId('screen-error')).toBeTruthy();
-    const reported = (crashReporter as unknown as { nonFatal: { error: Error; context?: string }[] }).nonFatal;
+    const reported = crashReporter.nonFatal as { error: Error; context?: string }[];
     expect(reported.map((r) => [r.error.message, r.context])).toEqual([['shell failed', 'render']]);
     expect(consoleLines()).toContain('Rendering error: shell failed');
   });

@@ -1,92 +1,45 @@
 // The entry point `main` and the application root.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './app_fonts';
-import { AuthCheck } from './auth_check';
-import { BackgroundFetchHandler } from './background_fetch_handler';
-import { buildSettings, ConfigError } from './config';
-import { reportRenderError as reportToCrashReporter } from './error_hook';
-import { Hi } from './hi';
-import { HomePage } from './home';
-import { ForgotPasswordWebview, InvoiceWebview, LoginPage, PDFHandler, PortalWebview, ScheduleDetail, ScheduleList } from './later_screens';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { ConfigError } from './config';
+import { navigationRef, type RootStackParamList } from './core/navigation';
+import { useStore } from './core/store';
+import { appTheme, BrandColors } from './core/theme';
+import { logError } from './core/log';
+import type { CrashReporter } from './platform/crash_reporter_types';
 import { browserHistory } from './platform/browser_history';
-import { crashReporter } from './platform/crash_reporter';
-import { globalErrors } from './platform/global_errors';
-import { notifications } from './platform/notifications';
-import { orientation } from './platform/orientation';
-import { secureStore } from './platform/secure_store';
+import { crashReporter as realCrashReporter } from './platform/crash_reporter';
 import { splashScreen } from './platform/splash_screen';
-import { ShiftPunches } from './schedule/shift_punches';
-import { errorText } from './src/log';
+import { reportRenderError } from './shell/error_hook';
+import { Misconfigured } from './shell/misconfigured';
+import { rootPhase } from './shell/root_phase';
+import {
+  AuthCheckScreen,
+  DetailScreen,
+  ForgotScreen,
+  HiScreen,
+  HomeScreen,
+  InvoiceScreen,
+  LoginScreen,
+  PdfScreen,
+  PortalScreen,
+  ScheduleScreen,
+} from './shell/routes';
+import { ScreenErrorBoundary } from './shell/screen_error_boundary';
+import { holdSplash } from './shell/splash_hold';
+import { runStartup } from './shell/startup';
+import { startupDeps } from './shell/startup_deps';
 import { MessageHost } from './src/messenger';
-import { ScreenErrorBoundary } from './src/screen_error_boundary';
-import { NOTIFICATION_ICON, reminderChannel } from './src/services/notification_service';
-import { holdSplash } from './splash_hold';
-import { runStartup, type StartupDeps } from './startup';
-import { appTheme, poppins } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Before anything draws; taken down once the root has laid out its first frame.
 const releaseSplash = holdSplash(splashScreen);
-
-type RootPhase = { phase: 'starting' } | { phase: 'shown' } | { phase: 'misconfigured'; message: string };
-
-let rootPhase: RootPhase = { phase: 'starting' };
-const phaseListeners = new Set<() => void>();
-
-function setRootPhase(phase: RootPhase) {
-  rootPhase = phase;
-  phaseListeners.forEach((listener) => listener());
-}
-
-function subscribePhase(listener: () => void) {
-  phaseListeners.add(listener);
-  return () => {
-    phaseListeners.delete(listener);
-  };
-}
-
-const readPhase = () => rootPhase;
-
-/** Rendering errors the toolkit catches: non-fatal crash reports, and the console. */
-function reportRenderError(error: unknown) {
-  reportToCrashReporter(crashReporter, error);
-}
-
-function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function GuardedScreen(props: P) {
-    return (
-      <ScreenErrorBoundary onError={reportRenderError}>
-        <Screen {...props} />
-      </ScreenErrorBoundary>
-    );
-  }
-  return GuardedScreen;
-}
-
-const AuthCheckScreen = guarded(() => <AuthCheck secureStore={secureStore} />);
-const HomeScreen = guarded(({ route }: NativeStackScreenProps<RootStackParamList, 'HomePage'>) => (
-  <HomePage firstName={route.params.firstName} />
-));
-const DetailScreen = guarded(({ route }: NativeStackScreenProps<RootStackParamList, 'ScheduleDetail'>) => (
-  <ScheduleDetail shift={route.params.shift} />
-));
-const PdfScreen = guarded(({ route }: NativeStackScreenProps<RootStackParamList, 'PDFHandler'>) => (
-  <PDFHandler product={route.params.product} />
-));
-const HiScreen = guarded(Hi);
-const LoginScreen = guarded(LoginPage);
-const ScheduleScreen = guarded(ScheduleList);
-const PortalScreen = guarded(PortalWebview);
-const InvoiceScreen = guarded(InvoiceWebview);
-const ForgotScreen = guarded(ForgotPasswordWebview);
 
 /** The application root: theme, message host and the one navigation stack. */
 export function ZUZErezez() {
@@ -125,43 +78,21 @@ export function ZUZErezez() {
 }
 
 /** The shell itself (theme, messages, navigation) has the same guard as each screen. */
-export function GuardedRoot() {
+export function GuardedRoot({ crashReporter = realCrashReporter }: { crashReporter?: CrashReporter }) {
   return (
-    <ScreenErrorBoundary onError={reportRenderError}>
+    <ScreenErrorBoundary onError={(error) => reportRenderError(crashReporter, error)}>
       <ZUZErezez />
     </ScreenErrorBoundary>
   );
 }
 
-function Misconfigured({ message }: { message: string }) {
-  return (
-    <View style={styles.misconfigured} onLayout={releaseSplash}>
-      <Text style={styles.misconfiguredText}>{message}</Text>
-    </View>
-  );
-}
-
 /** What index.ts registers: nothing until start-up reaches the step that shows the root. */
 export function App() {
-  const phase = useSyncExternalStore(subscribePhase, readPhase);
+  const phase = useStore(rootPhase);
   if (phase.phase === 'shown') return <GuardedRoot />;
-  if (phase.phase === 'misconfigured') return <Misconfigured message={phase.message} />;
+  if (phase.phase === 'misconfigured') return <Misconfigured message={phase.message} onLayout={releaseSplash} />;
   return null;
 }
-
-const startupDeps = (showRoot: () => void): StartupDeps => ({
-  orientation,
-  notifications,
-  notificationIcon: NOTIFICATION_ICON,
-  reminderChannel,
-  crashReporter,
-  globalErrors,
-  portalOrigin: buildSettings.portalOrigin,
-  sentryDsn: buildSettings.sentryDsn,
-  showRoot,
-  initializeBackgroundFetch: () => BackgroundFetchHandler.initializeBackgroundFetch(),
-  makePunchQueue: () => new ShiftPunches(),
-});
 
 let started = false;
 
@@ -170,22 +101,20 @@ export async function main(): Promise<void> {
   if (started) return;
   started = true;
   try {
-    await runStartup(startupDeps(() => setRootPhase({ phase: 'shown' })));
+    await runStartup(startupDeps(() => rootPhase.set({ phase: 'shown' })));
   } catch (error) {
     if (error instanceof ConfigError) {
       // A wrong portal origin would send the session token in the clear: stop here.
       console.error(error.message);
-      setRootPhase({ phase: 'misconfigured', message: error.message });
+      rootPhase.set({ phase: 'misconfigured', message: error.message });
       return;
     }
-    console.log('Uncaught error during start-up: ' + errorText(error));
+    logError('Uncaught error during start-up: ', error);
     releaseSplash();
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  screen: { backgroundColor: '#FFFFFF' },
-  misconfigured: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  misconfiguredText: { ...poppins('regular'), fontSize: 16, textAlign: 'center' },
+  root: { flex: 1, backgroundColor: BrandColors.white },
+  screen: { backgroundColor: BrandColors.white },
 });

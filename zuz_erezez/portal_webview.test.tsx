@@ -4,33 +4,25 @@ import { renderScreen } from '../test/render_screen';
 import { consoleLines } from '../test/secrets';
 import { advanceInAct } from '../test/timers';
 import { Config } from './config';
-import type { FakeSecureStore } from './platform/testing/fake_stores';
-import { createdControllers, type FakeWebViewController } from './platform/testing/fake_web_view';
+import { FakeSecureStore } from './platform/testing/fake_stores';
+import { createdControllers, createFakeWebViewController, FakeWebView, type FakeWebViewController } from './platform/testing/fake_web_view';
 import { PortalWebview } from './portal_webview';
 import { NO_BACK, NO_FORWARD } from './src/navigation_controls';
 
-jest.mock('./platform/web_view', () => {
-  const fake = jest.requireActual('./platform/testing/fake_web_view');
-  return { createWebViewController: fake.createFakeWebViewController, WebView: fake.FakeWebView };
-});
-jest.mock('./platform/secure_store', () => {
-  const { FakeSecureStore } = jest.requireActual('./platform/testing/fake_stores');
-  return { secureStore: new FakeSecureStore() };
-});
-
-const { secureStore } = jest.requireMock('./platform/secure_store') as { secureStore: FakeSecureStore };
+const secureStore = new FakeSecureStore();
+const facilities = { secureStore, createWebViewController: createFakeWebViewController, WebView: FakeWebView };
 const ORIGIN = 'https://portal.example.com';
 const TOKEN = 'tok-portal-5521';
 
 async function open(): Promise<FakeWebViewController> {
-  renderScreen(() => <PortalWebview />, 'PortalWebview');
+  renderScreen(() => <PortalWebview />, 'PortalWebview', facilities);
   await advanceInAct(0);
   return createdControllers[createdControllers.length - 1];
 }
 
 /** Opened from the home screen, so that closing it has somewhere to go. */
 async function openFromHome() {
-  const utils = renderScreen(() => <PortalWebview />, 'PortalWebview');
+  const utils = renderScreen(() => <PortalWebview />, 'PortalWebview', facilities);
   act(() =>
     utils.navigation.reset({ index: 1, routes: [{ name: 'HomePage', params: { firstName: 'Dana' } }, { name: 'PortalWebview' }] }),
   );

@@ -1,7 +1,8 @@
 // The portal's mobile home page inside the app, signed in by the first request's token.
+import { PortalPaths } from './portal/paths';
 import { PortalWebviewStack } from './src/portal_webview_stack';
 import { SignedInPage } from './src/signed_in_page';
 
 export function PortalWebview() {
-  return <SignedInPage path="/mobile_index.php" logFound Stack={PortalWebviewStack} />;
+  return <SignedInPage path={PortalPaths.home} logFound Stack={PortalWebviewStack} />;
 }

@@ -3,9 +3,10 @@
 // the local portal over loopback). Prints one JSON line with every sample.
 import { Config } from '../../zuz_erezez/config';
 import { http as portalHttp, type HttpClient } from '../../zuz_erezez/platform/http';
-import type { Preferences, SecureStore } from '../../zuz_erezez/platform/types';
+import type { Preferences } from '../../zuz_erezez/platform/preferences_types';
+import type { SecureStore } from '../../zuz_erezez/platform/secure_store_types';
 import { ShiftPunch, ShiftPunches } from '../../zuz_erezez/schedule/shift_punches';
-import { PrefKeys, SecureKeys } from '../../zuz_erezez/storage_keys';
+import { PrefKeys, SecureKeys } from '../../zuz_erezez/core/storage_keys';
 
 type Operation = 'add' | 'load' | 'reportAccepting' | 'reportPortal';
 

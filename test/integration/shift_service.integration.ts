@@ -9,7 +9,7 @@ async function signedInService() {
   const token = await portal().signIn();
   const secure = new FakeSecureStore({ token });
   const prefs = new FakePreferences();
-  return { token, secure, prefs, service: new ShiftService(secure, prefs, portal().http) };
+  return { token, secure, prefs, service: new ShiftService({ secureStore: secure, preferences: prefs, http: portal().http }) };
 }
 
 async function portalShifts(token: string): Promise<Record<string, unknown>[]> {
@@ -54,7 +54,7 @@ describe('ShiftService with the local portal', () => {
 
   it('with a token the portal does not know, and nothing cached, fails with "No saved shifts available"', async () => {
     const secure = new FakeSecureStore({ token: 'tok-unknown-000' });
-    const service = new ShiftService(secure, new FakePreferences(), portal().http);
+    const service = new ShiftService({ secureStore: secure, preferences: new FakePreferences(), http: portal().http });
     await expect(service.getShifts()).rejects.toThrow('No saved shifts available');
     expect(consoleLines()).toEqual(['Error fetching shifts: Failed to fetch shifts: 401']);
   });

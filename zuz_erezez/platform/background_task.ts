@@ -3,13 +3,10 @@
 // expo-background-task has the system's work scheduler run it. The web twin has neither.
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
+import type { BackgroundTaskScheduler } from './background_task_types';
 
-export interface BackgroundTaskScheduler {
-  /** Makes `run` the task's handler; a run is finished when its promise settles. */
-  define(name: string, run: (taskId: string) => Promise<void>): void;
-  /** Asks the system to run the task about every `minimumIntervalMinutes`, network permitting. */
-  register(name: string, minimumIntervalMinutes: number): Promise<void>;
-}
+export type { BackgroundTaskScheduler };
+
 
 export const backgroundTask: BackgroundTaskScheduler = {
   define(name, run) {

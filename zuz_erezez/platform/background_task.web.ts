@@ -1,9 +1,8 @@
 // A browser has no periodic background work: shifts are fetched and punches sent while the
 // app is open. Said once in the log, so nobody waits for a refresh that cannot come.
-export interface BackgroundTaskScheduler {
-  define(name: string, run: (taskId: string) => Promise<void>): void;
-  register(name: string, minimumIntervalMinutes: number): Promise<void>;
-}
+import type { BackgroundTaskScheduler } from './background_task_types';
+
+export type { BackgroundTaskScheduler };
 
 let told = false;
 

@@ -1,7 +1,7 @@
 import { advance } from '../../test/timers';
 import { boundedLocationProvider, type PositionSource } from './bounded_location';
 import { location as browserLocation } from './location.web';
-import type { Position } from './types';
+import type { Position } from './location_types';
 
 const here: Position = { latitude: 41.88, longitude: -87.63 };
 const earlier: Position = { latitude: 41.5, longitude: -87.1 };

@@ -1,7 +1,7 @@
 // The bounded wait both location twins share: a fresh fix can take long or never come
 // indoors, so the wait is capped and a recent last known position stands in for it. The
 // last known position is asked for at once, so the whole read ends within the one wait.
-import type { LocationProvider, Position } from './types';
+import type { LocationProvider, Position } from './location_types';
 
 export const POSITION_WAIT_MS = 5_000;
 export const LAST_KNOWN_MAX_AGE_MS = 10 * 60_000;

@@ -1,7 +1,7 @@
 // In a browser, Back must pop the top screen as the Android back action does: each pushed
 // screen gets a history entry, and popping from the app walks the history back with it.
 // A reload starts afresh from the first screen, so it also returns to the first entry.
-import type { BrowserHistory } from './types';
+import type { BrowserHistory } from './browser_history_types';
 
 let depth = 1;
 let ignoredPops = 0;

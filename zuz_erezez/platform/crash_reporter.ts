@@ -2,7 +2,7 @@
 // and the session token never reaches a breadcrumb.
 import type * as SentrySdk from '@sentry/react-native';
 
-import type { CrashReporter } from './types';
+import type { CrashReporter } from './crash_reporter_types';
 
 type SentryModule = typeof SentrySdk;
 

@@ -3,7 +3,7 @@
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInfo } from './types';
+import type { DeviceInfo } from './device_info_types';
 
 export const deviceInfo: DeviceInfo = {
   describe: async () => ({

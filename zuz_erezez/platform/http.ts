@@ -2,6 +2,8 @@
 // status, the headers and a body decoded by its declared character set, and so that
 // network failures have a type of their own (the punch retry tells them apart).
 
+import type { HttpClient } from './http_types';
+
 export class HttpNetworkError extends Error {
   constructor(message: string) {
     super(message);
@@ -16,22 +18,7 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-export interface HttpRequest {
-  method?: 'GET' | 'POST';
-  headers?: Record<string, string>;
-  body?: string;
-}
-
-export interface HttpResponse {
-  status: number;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  bytes(): Promise<Uint8Array>;
-  /** The body decoded with the charset of its content type; UTF-8 when it names none. */
-  text(): Promise<string>;
-}
-
-export type HttpClient = (url: string, request?: HttpRequest) => Promise<HttpResponse>;
+export type { HttpClient, HttpRequest, HttpResponse } from './http_types';
 
 /** The charset parameter of a content type, lower-cased, or null. */
 export function charsetOf(contentType: string | undefined): string | null {

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import type { Launcher } from './types';
+import type { Launcher } from './launcher_types';
 
 // iOS has no geo: handler; its maps: address takes the same q= search.
 const placeSearch = (query: string) =>

@@ -1,5 +1,5 @@
 // Browsers have no geo: handler; a map search page stands in for the map application.
-import type { Launcher } from './types';
+import type { Launcher } from './launcher_types';
 
 export const launcher: Launcher = {
   async openSms(phoneNumber) {

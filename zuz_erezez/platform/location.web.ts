@@ -2,7 +2,7 @@
 // module, whose reads accept a cached fix of any age. The bounded wait and the fallback are
 // those of the phone's provider.
 import { POSITION_WAIT_MS, boundedLocationProvider } from './bounded_location';
-import type { LocationProvider, Position } from './types';
+import type { LocationProvider, Position } from './location_types';
 
 export { LAST_KNOWN_MAX_AGE_MS, POSITION_WAIT_MS, PositionUnavailableError, boundedLocationProvider } from './bounded_location';
 

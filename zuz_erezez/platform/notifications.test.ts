@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 
 import { notifications } from './notifications';
-import type { NotificationChannel } from './types';
+import type { NotificationChannel } from './notifications_types';
 
 interface Scheduled {
   identifier: string;
@@ -17,11 +17,6 @@ const mockSystem = {
   scheduled: new Map<string, Scheduled>(),
 };
 
-jest.unmock('./notifications');
-jest.mock('./permissions', () => {
-  const { FakePermissions } = jest.requireActual('./testing/fake_permissions');
-  return { permissions: new FakePermissions() };
-});
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6 },
   SchedulableTriggerInputTypes: { DATE: 'date' },

@@ -6,7 +6,7 @@ import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { permissions } from './permissions';
-import type { Notifications } from './types';
+import type { Notifications } from './notifications_types';
 
 ExpoNotifications.setNotificationHandler({
   // Shown whether the app is in the foreground or not.

@@ -1,6 +1,6 @@
 // Browsers have no scheduler for local notifications: a timer shows it while the page is open.
 import { permissions } from './permissions';
-import type { Notifications } from './types';
+import type { Notifications } from './notifications_types';
 
 const pending = new Map<number, ReturnType<typeof setTimeout>>();
 

@@ -1,6 +1,6 @@
 // Most browsers refuse an orientation lock outside full screen; the app then simply
 // lays out in portrait proportions.
-import type { Orientation } from './types';
+import type { Orientation } from './orientation_types';
 
 export const orientation: Orientation = {
   async lockPortraitUp() {

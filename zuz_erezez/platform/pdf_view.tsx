@@ -5,6 +5,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import type { PdfViewProps } from './pdf_view_types';
+import { BrandColors } from '../core/theme';
 
 export type { PdfViewProps } from './pdf_view_types';
 
@@ -31,5 +32,5 @@ export function PdfView({ document, testID }: PdfViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: BrandColors.white },
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { documents } from './documents.web';
 import { openPdf, renderPage, type PDFDocumentProxy } from './pdf_render.web';
 import type { PdfViewProps } from './pdf_view_types';
+import { BrandColors } from '../core/theme';
 
 export type { PdfViewProps } from './pdf_view_types';
 
@@ -120,7 +121,7 @@ export function PdfView({ document: stored, testID }: PdfViewProps) {
           overflowX: 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
-          background: '#FFFFFF',
+          background: BrandColors.white,
           height: '100%',
         }}
       >
@@ -142,5 +143,5 @@ export function PdfView({ document: stored, testID }: PdfViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 15, color: '#10069F', textAlign: 'center', padding: 24 },
+  message: { fontSize: 15, color: BrandColors.deepBlue, textAlign: 'center', padding: 24 },
 });

@@ -5,7 +5,7 @@ import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import type { PermissionKind, PermissionStatus, Permissions } from './types';
+import type { PermissionKind, PermissionStatus, Permissions } from './permissions_types';
 
 interface ModuleAnswer {
   status: string;

@@ -1,6 +1,6 @@
 // The browser's answers: the Notification API, and the Permissions API for geolocation.
 // A browser refusal cannot be asked again from the page, so it counts as permanent.
-import type { PermissionKind, PermissionStatus, Permissions } from './types';
+import type { PermissionKind, PermissionStatus, Permissions } from './permissions_types';
 
 function notificationStatus(): PermissionStatus {
   if (typeof Notification === 'undefined') return 'restricted';

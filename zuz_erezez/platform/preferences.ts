@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { asStorageError } from './storage_full';
-import type { Preferences } from './types';
+import type { Preferences } from './preferences_types';
 
 export const preferences: Preferences = {
   getString: (key) => AsyncStorage.getItem(key),

@@ -2,7 +2,7 @@
 // Its web twin (secure_store.web.ts) encrypts with WebCrypto instead.
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './types';
+import type { SecureStore } from './secure_store_types';
 
 export const secureStore: SecureStore = {
   getItem: (key) => ExpoSecureStore.getItemAsync(key),

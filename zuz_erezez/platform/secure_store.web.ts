@@ -1,6 +1,6 @@
 // The browser has no keystore: values are sealed with AES-GCM under a non-extractable key
 // kept in IndexedDB, and only the ciphertext goes to localStorage.
-import type { SecureStore } from './types';
+import type { SecureStore } from './secure_store_types';
 
 const DB_NAME = 'zuz-secure-store';
 const KEY_ID = 'master';

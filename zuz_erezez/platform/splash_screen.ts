@@ -1,6 +1,6 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
 
-import type { SplashScreen } from './types';
+import type { SplashScreen } from './splash_screen_types';
 
 export const splashScreen: SplashScreen = {
   preventAutoHide: async () => {

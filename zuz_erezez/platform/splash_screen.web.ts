@@ -1,5 +1,5 @@
 // A browser shows no launch screen; the page draws as it loads.
-import type { SplashScreen } from './types';
+import type { SplashScreen } from './splash_screen_types';
 
 export const splashScreen: SplashScreen = {
   preventAutoHide: async () => {},

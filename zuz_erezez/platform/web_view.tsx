@@ -6,6 +6,7 @@ import RNWebView, { type WebViewProps as BrowserProps } from 'react-native-webvi
 
 import { asViewController, createWebViewController } from './web_view_state';
 import type { WebViewProps } from './web_view_types';
+import { BrandColors } from '../core/theme';
 
 export type { PageEventHandler, WebViewController, WebViewProps } from './web_view_types';
 
@@ -58,5 +59,5 @@ export function WebView({ controller, testID }: WebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: BrandColors.white },
 });

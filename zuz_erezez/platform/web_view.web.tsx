@@ -12,6 +12,7 @@ import { FRAME_SANDBOX, framedPage, pageMessage, type PageMessage } from './fram
 import { PageHistory, type PageEntry } from './web_view_history';
 import { asViewController, createWebViewController } from './web_view_state';
 import type { WebViewProps } from './web_view_types';
+import { BrandColors } from '../core/theme';
 
 export type { PageEventHandler, WebViewController, WebViewProps } from './web_view_types';
 
@@ -218,7 +219,7 @@ export function WebView({ controller, testID }: WebViewProps) {
               width: '100%',
               height: '100%',
               border: 0,
-              background: '#FFFFFF',
+              background: BrandColors.white,
               visibility: visible ? 'visible' : 'hidden',
             }}
           />
@@ -229,5 +230,5 @@ export function WebView({ controller, testID }: WebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: BrandColors.white },
 });

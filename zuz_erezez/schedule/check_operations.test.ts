@@ -7,8 +7,8 @@ import { FakeLocation } from '../platform/testing/fake_location';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
 import { FakePermissions } from '../platform/testing/fake_permissions';
 import { FakePreferences } from '../platform/testing/fake_stores';
-import type { PermissionStatus } from '../platform/types';
-import type { JsonObject } from '../shift';
+import type { PermissionStatus } from '../platform/permissions_types';
+import type { JsonObject } from '../core/shift';
 import { DialogStack, LocationService } from '../src/services/location_service';
 import { NotificationService } from '../src/services/notification_service';
 import { SnackService, SnackTexts } from '../src/services/snack_service';
@@ -16,11 +16,6 @@ import { CheckMessages } from './check_messages';
 import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
 import { ButtonStateManager } from './shift_button_state';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
-
-jest.mock('../platform/permissions', () => {
-  const { FakePermissions: Fake } = jest.requireActual('../platform/testing/fake_permissions');
-  return { permissions: new Fake() };
-});
 
 const TODAY = '2024-05-10';
 const AGENT = { make: 'Google', model: 'Pixel 8', os: 'Android 14' };
@@ -75,7 +70,7 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
     permissions,
     scheduleReminder: (endTime, shift) => NotificationService.scheduleNotification(endTime, shift, scheduler),
     cancelReminder: () => NotificationService.cancelNotification(scheduler),
-    locationService: new LocationService(permissions),
+    locationService: new LocationService({ permissions }),
     dialogs,
     location,
     buttonStates,

@@ -1,8 +1,9 @@
 // Check-in and check-out of a shift on the schedule screen: permissions, the button state,
 // the position and the punch. The screen hands in its companions and a view of its state.
-import type { LocationProvider, Permissions, Position } from '../platform/types';
-import type { JsonValue } from '../shift';
-import { logError } from '../src/log';
+import type { LocationProvider, Position } from '../platform/location_types';
+import type { Permissions } from '../platform/permissions_types';
+import type { JsonValue } from '../core/shift';
+import { logError } from '../core/log';
 import type { Messenger } from '../src/messenger';
 import type { DialogContext } from '../src/services/location_service';
 import type { ReminderShift } from '../src/services/notification_service';

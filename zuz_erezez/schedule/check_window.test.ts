@@ -1,4 +1,4 @@
-import type { Shift } from '../shift';
+import type { Shift } from '../core/shift';
 import {
   hasUpcomingShift,
   isCheckButtonShown,

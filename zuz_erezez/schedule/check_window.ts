@@ -1,5 +1,6 @@
 // When a shift has a card and a check button: pure functions of the shift's texts and now.
-import { isJsonObject, type JsonValue, type Shift } from '../shift';
+import { isJsonObject, type JsonValue, type Shift } from '../core/shift';
+import { FormatException } from '../core/log';
 
 export interface TimeOfDay {
   hours: number;
@@ -24,22 +25,16 @@ const DECIMAL = /^[+-]?\d+$/;
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_FORM = /^(\d{2}):(\d{2}):(\d{2})$/;
 
-export class TimeFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
 
 function decimal(part: string): number {
-  if (!DECIMAL.test(part)) throw new TimeFormatError(`Invalid radix-10 number: "${part}"`);
+  if (!DECIMAL.test(part)) throw new FormatException(`Invalid radix-10 number: "${part}"`);
   return Number(part);
 }
 
 /** The first three ":"-separated parts of a time text, read as decimal integers. */
 export function readTimeParts(text: string): TimeOfDay {
   const parts = text.split(':');
-  if (parts.length < 3) throw new TimeFormatError(`Not a time of day: "${text}"`);
+  if (parts.length < 3) throw new FormatException(`Not a time of day: "${text}"`);
   return { hours: decimal(parts[0]), minutes: decimal(parts[1]), seconds: decimal(parts[2]) };
 }
 

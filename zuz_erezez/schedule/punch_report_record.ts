@@ -2,8 +2,8 @@
 // each stored change, whether a report is running, and the last report attempt. The attempt is
 // also kept under its own preferences key, so a restart or another runtime (the background
 // run) leaves it readable; the stored queue itself keeps its own form.
-import type { Preferences } from '../platform/types';
-import { errorText, parseJson } from '../src/log';
+import type { Preferences } from '../platform/preferences_types';
+import { logError, parseJson } from '../core/log';
 
 export const LAST_REPORT_KEY = 'punchReportLast';
 
@@ -50,7 +50,7 @@ export const punchReportRecord = {
     try {
       await preferences.setString(LAST_REPORT_KEY, JSON.stringify({ time: at.toISOString(), ok }));
     } catch (error) {
-      console.log('Error saving the last punch report: ' + errorText(error));
+      logError('Error saving the last punch report: ', error);
     }
     notify();
   },

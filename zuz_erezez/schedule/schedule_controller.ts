@@ -9,9 +9,14 @@ import { notifications as defaultNotifications } from '../platform/notifications
 import { permissions as defaultPermissions } from '../platform/permissions';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { secureStore as defaultSecureStore } from '../platform/secure_store';
-import type { DeviceInfo, LocationProvider, Notifications, Permissions, Preferences, SecureStore } from '../platform/types';
-import { asInteger, isJsonObject, type JsonValue, type Shift } from '../shift';
-import { logError } from '../src/log';
+import type { DeviceInfo } from '../platform/device_info_types';
+import type { LocationProvider } from '../platform/location_types';
+import type { Notifications } from '../platform/notifications_types';
+import type { Permissions } from '../platform/permissions_types';
+import type { Preferences } from '../platform/preferences_types';
+import type { SecureStore } from '../platform/secure_store_types';
+import { asInteger, isJsonObject, type JsonValue, type Shift } from '../core/shift';
+import { logError } from '../core/log';
 import type { Messenger } from '../src/messenger';
 import { DialogStack, LocationService } from '../src/services/location_service';
 import { NotificationService } from '../src/services/notification_service';
@@ -102,7 +107,7 @@ export class ScheduleController {
   constructor(private readonly deps: ScheduleDeps) {
     this.punches = new ShiftPunches({ preferences: deps.preferences, secureStore: deps.secureStore, http: deps.http });
     this.buttonStates = new ButtonStateManager(deps.preferences);
-    this.locationService = new LocationService(deps.permissions);
+    this.locationService = new LocationService(deps);
     this.operations = new CheckOperations<ShiftButtonState, ShiftPunch>({
       permissions: deps.permissions,
       scheduleReminder: (endTime, shift) => NotificationService.scheduleNotification(endTime, shift, deps.notifications),
@@ -159,7 +164,7 @@ export class ScheduleController {
   /** Yields whether a list was loaded; a failure leaves the screen as it was. */
   async _loadShifts(): Promise<boolean> {
     try {
-      const shifts = await new ShiftService(this.deps.secureStore, this.deps.preferences, this.deps.http).getShifts();
+      const shifts = await new ShiftService(this.deps).getShifts();
       await pause(LOAD_PAUSE_MS);
       const entries = shifts.map(readEntry);
       for (const { reading } of entries) {

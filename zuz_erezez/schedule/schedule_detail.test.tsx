@@ -4,36 +4,25 @@ import { renderScreen } from '../../test/render_screen';
 import { consoleLines } from '../../test/secrets';
 import { advanceInAct } from '../../test/timers';
 import { Config } from '../config';
-import type { FakeCalendar } from '../platform/testing/fake_calendar';
+import { FakeCalendar } from '../platform/testing/fake_calendar';
 import { FakeHttp } from '../platform/testing/fake_http';
-import type { FakeLauncher } from '../platform/testing/fake_launcher';
-import type { FakeSecureStore } from '../platform/testing/fake_stores';
-import type { JsonValue, Shift } from '../shift';
+import { FakeLauncher } from '../platform/testing/fake_launcher';
+import { FakeSecureStore } from '../platform/testing/fake_stores';
+import type { JsonValue, Shift } from '../core/shift';
 import { SnackTexts } from '../src/services/snack_service';
 import { appBarDateConvert, directionsQuery, ScheduleDetail } from './schedule_detail';
 
-jest.mock('../platform/launcher', () => {
-  const { FakeLauncher } = jest.requireActual('../platform/testing/fake_launcher');
-  return { launcher: new FakeLauncher() };
-});
-jest.mock('../platform/calendar', () => {
-  const { FakeCalendar } = jest.requireActual('../platform/testing/fake_calendar');
-  return { systemCalendar: new FakeCalendar() };
-});
-jest.mock('../platform/secure_store', () => {
-  const { FakeSecureStore } = jest.requireActual('../platform/testing/fake_stores');
-  return { secureStore: new FakeSecureStore() };
-});
-const mockPortal: { http: FakeHttp | null } = { http: null };
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual('../platform/http'),
-  http: (url: string, request?: object) => mockPortal.http!.client(url, request),
-}));
-
-const { launcher } = jest.requireMock('../platform/launcher') as { launcher: FakeLauncher };
-const { systemCalendar } = jest.requireMock('../platform/calendar') as { systemCalendar: FakeCalendar };
-const { secureStore } = jest.requireMock('../platform/secure_store') as { secureStore: FakeSecureStore };
+const launcher = new FakeLauncher();
+const systemCalendar = new FakeCalendar();
+const secureStore = new FakeSecureStore();
 let fakeHttp: FakeHttp;
+const facilities = {
+  launcher,
+  systemCalendar,
+  secureStore,
+  // Each test answers with a portal of its own.
+  http: (url: string, request?: object) => fakeHttp.client(url, request),
+};
 
 const ORIGIN = 'https://portal.example.com';
 
@@ -58,7 +47,7 @@ const baseShift: Shift = {
 function open(changes: Record<string, JsonValue | undefined> = {}) {
   const shift = { ...baseShift, ...changes } as Shift;
   for (const [key, value] of Object.entries(changes)) if (value === undefined) delete shift[key];
-  return renderScreen(() => <ScheduleDetail shift={shift} />, 'ScheduleDetail');
+  return renderScreen(() => <ScheduleDetail shift={shift} />, 'ScheduleDetail', facilities);
 }
 
 beforeEach(() => {
@@ -67,7 +56,6 @@ beforeEach(() => {
   systemCalendar.events.length = 0;
   secureStore.values.clear();
   fakeHttp = new FakeHttp();
-  mockPortal.http = fakeHttp;
 });
 
 describe('ScheduleDetail', () => {

@@ -8,16 +8,20 @@ import { ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native
 import { Card, List } from 'react-native-paper';
 
 import { AddToCalendar } from '../add_to_calendar';
-import { useAppNavigation } from '../navigation';
-import { launcher } from '../platform/launcher';
-import { asInteger, asText, isJsonObject, type JsonObject, type Product, type Shift } from '../shift';
-import { BrandColors, poppins } from '../theme';
+import { useAppNavigation } from '../core/navigation';
+import { useFacilities } from '../core/facilities';
+import { systemCalendar as defaultCalendar } from '../platform/calendar';
+import { http as defaultHttp } from '../platform/http';
+import { launcher as defaultLauncher } from '../platform/launcher';
+import { secureStore as defaultSecureStore } from '../platform/secure_store';
+import { asInteger, asText, isJsonObject, type JsonObject, type Product, type Shift } from '../core/shift';
+import { BrandColors, poppins } from '../core/theme';
 import { RectanglePainter } from '../src/background_painter';
 import { IconLabel, type IconName } from '../src/button_content';
 import { ScheduleDetailButton } from '../src/buttons/schedule_detail_button';
 import { CurvedAppBar } from '../src/custom_appbar';
 import { DynamicScrollIndicator } from '../src/dynamic_scroll_indicator';
-import { logError } from '../src/log';
+import { logError } from '../core/log';
 import { ProductList } from '../src/product_list';
 import { ScheduleDetailText } from '../src/schedule_detail_text';
 import { ScrollController } from '../src/scroll_controller';
@@ -88,6 +92,13 @@ function ActionButton({ icon, label, onPressed, testID }: { icon: IconName; labe
 
 export function ScheduleDetail({ shift }: { shift: Shift }) {
   const navigation = useAppNavigation();
+  const { launcher, systemCalendar, secureStore, http } = useFacilities({
+    launcher: defaultLauncher,
+    systemCalendar: defaultCalendar,
+    secureStore: defaultSecureStore,
+    http: defaultHttp,
+  });
+  const [calendar] = useState(() => new AddToCalendar({ secureStore, http, calendar: systemCalendar }));
   const [title] = useState(() => orRaw(appBarDateConvert, shift.startDate));
   const [startTime] = useState(() => orRaw(convertTo12HourFormat, shift.startTime));
   const [endTime] = useState(() => orRaw(convertTo12HourFormat, shift.endTime));
@@ -161,7 +172,7 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
                   testID="detail-calendar"
                   icon="event-available"
                   label="Add to Calendar"
-                  onPressed={() => void handleAddToCalendar(shift)}
+                  onPressed={() => void handleAddToCalendar(shift, calendar)}
                 />
               </ScrollView>
             }

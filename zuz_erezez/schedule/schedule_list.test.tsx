@@ -10,16 +10,11 @@ import { FakeLocation } from '../platform/testing/fake_location';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
 import { FakePermissions } from '../platform/testing/fake_permissions';
 import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_stores';
-import type { JsonObject, Shift } from '../shift';
+import type { JsonObject, Shift } from '../core/shift';
 import { SnackTexts } from '../src/services/snack_service';
 import { CheckMessages } from './check_messages';
 import { ScheduleController } from './schedule_controller';
 import { ScheduleList, type ScheduleDeps } from './schedule_list';
-
-jest.mock('../platform/permissions', () => {
-  const { FakePermissions: Fake } = jest.requireActual('../platform/testing/fake_permissions');
-  return { permissions: new Fake() };
-});
 
 const ORIGIN = 'https://portal.example.test';
 const TODAY = '2024-05-10';

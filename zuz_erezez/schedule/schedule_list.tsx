@@ -6,16 +6,16 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, 
 import { Card, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../navigation';
-import type { Shift } from '../shift';
+import { useAppNavigation } from '../core/navigation';
+import type { Shift } from '../core/shift';
 import { RectanglePainter } from '../src/background_painter';
 import { APP_BAR_HEIGHT, CurvedAppBar } from '../src/custom_appbar';
 import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
 import { SnackTexts } from '../src/services/snack_service';
-import { BrandColors, poppins } from '../theme';
+import { BrandColors, poppins } from '../core/theme';
 import { isCheckButtonShown, isShiftHidden } from './check_window';
-import { RefreshAction, useTouchPull } from './refresh_affordance';
+import { RefreshAction, useTouchPull } from '../platform/refresh_affordance';
 import { defaultScheduleDeps, ScheduleController, type Entry, type ScheduleDeps } from './schedule_controller';
 import { ShiftCard } from './shift_card';
 import { SyncStatus } from './sync_status_view';
@@ -114,7 +114,7 @@ function EmptyState() {
   return (
     <Card style={styles.emptyCard} testID="schedule-empty">
       <Card.Content style={styles.emptyContent}>
-        <MaterialIcons name="event-busy" size={64} color="grey" />
+        <MaterialIcons name="event-busy" size={64} color={BrandColors.emptyListGrey} />
         <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
       </Card.Content>
     </Card>
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
   loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
   emptyContent: { alignItems: 'center', paddingVertical: 24 },
-  emptyText: { ...poppins('bold'), fontSize: 24, color: 'grey', textAlign: 'center', marginTop: 12 },
-  failedText: { ...poppins('regular'), fontSize: 18, color: 'grey', textAlign: 'center', marginTop: 12 },
+  emptyText: { ...poppins('bold'), fontSize: 24, color: BrandColors.emptyListGrey, textAlign: 'center', marginTop: 12 },
+  failedText: { ...poppins('regular'), fontSize: 18, color: BrandColors.emptyListGrey, textAlign: 'center', marginTop: 12 },
 });

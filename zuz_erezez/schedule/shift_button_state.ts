@@ -7,9 +7,9 @@ import { subDays } from 'date-fns/subDays';
 
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
-import type { Preferences } from '../platform/types';
-import { PrefKeys } from '../storage_keys';
-import { errorText } from '../src/log';
+import type { Preferences } from '../platform/preferences_types';
+import { PrefKeys } from '../core/storage_keys';
+import { FormatException, logError } from '../core/log';
 import { decodePunches } from './shift_punches';
 import { readHealing, readList } from './stored_list';
 
@@ -71,22 +71,17 @@ export function nextButtonState(state: number): number {
   return state;
 }
 
-export class DateFormatError extends Error {
-  constructor(text: string) {
-    super(`Trying to read yyyy-MM-dd from "${text}"`);
-    this.name = 'FormatException';
-  }
-}
+const dateFormatMessage = (text: string) => `Trying to read yyyy-MM-dd from "${text}"`;
 
 /** Local midnight of a "yyyy-MM-dd" date. */
 export function startOfShiftDay(text: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) throw new DateFormatError(text);
+  if (!m) throw new FormatException(dateFormatMessage(text));
   const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const day = new Date(year, month - 1, date);
   day.setFullYear(year, month - 1, date); // years 0-99 are not 1900-1999
   // A day the month does not have (2024-02-30) would roll over into the next month.
-  if (!isValid(day) || day.getMonth() !== month - 1 || day.getDate() !== date) throw new DateFormatError(text);
+  if (!isValid(day) || day.getMonth() !== month - 1 || day.getDate() !== date) throw new FormatException(dateFormatMessage(text));
   return day;
 }
 
@@ -186,7 +181,7 @@ export class ButtonStateManager {
         this.states = applyAll(caughtUp, this.pending);
       })
       .catch((error: unknown) => {
-        console.log('Error loading button states: ' + errorText(error));
+        logError('Error loading button states: ', error);
         throw error;
       });
     // A caller that does not wait for the load must not leave an unhandled rejection behind.
@@ -279,7 +274,7 @@ export class ButtonStateManager {
     this.latestSave = save;
     // Also marks the rejection as handled for callers that do not wait for the save.
     save.catch((error: unknown) => {
-      console.log('Error saving button states: ' + errorText(error));
+      logError('Error saving button states: ', error);
     });
     return save;
   }

@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
-import { asText, isJsonObject, type Shift } from '../shift';
+import { asText, isJsonObject, type Shift } from '../core/shift';
 import { CheckInButton } from '../src/buttons/check_in_button';
-import { BrandColors, poppins } from '../theme';
+import { BrandColors, poppins } from '../core/theme';
 import type { ReadableShift } from './check_window';
 import { chipDate, convertTo12HourFormat } from './shift_format';
 
-export const CHECKED_OUT_GREEN = '#4CAF50';
+export const CHECKED_OUT_GREEN = BrandColors.checkedOutGreen;
 export const PLACE_LINES = 2;
 /** Street, then city, state and zip. */
 export const ADDRESS_LINES = 3;
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', left: -10, top: -10, backgroundColor: BrandColors.white, borderRadius: 13 },
   details: { flex: 1 },
   place: { ...poppins('bold'), color: BrandColors.deepBlue, fontSize: 18 },
-  body: { ...poppins('regular'), color: '#1C1B1F', fontSize: 14 },
-  client: { ...poppins('bold'), color: '#1C1B1F', fontSize: 14 },
+  body: { ...poppins('regular'), color: BrandColors.cardText, fontSize: 14 },
+  client: { ...poppins('bold'), color: BrandColors.cardText, fontSize: 14 },
   chevron: { alignSelf: 'center' },
   buttonRow: { alignItems: 'center', paddingVertical: 12, minHeight: 24 },
   buttonLabel: { ...poppins('bold'), color: BrandColors.white, fontSize: 18 },

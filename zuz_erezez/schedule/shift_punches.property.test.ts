@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 import { FakeStoreLock } from '../platform/testing/fake_store_lock';
 import { FakeSecureStore } from '../platform/testing/fake_stores';
 import type { HttpClient, HttpResponse } from '../platform/http';
-import type { Preferences } from '../platform/types';
+import type { Preferences } from '../platform/preferences_types';
 import * as runtimeA from './shift_punches';
 import { readList } from './stored_list';
 import { LAST_REPORT_KEY } from './punch_report_record';

@@ -4,22 +4,22 @@
 // run, another tab) can add and report at once without one dropping another's punch.
 import { lightFormat } from 'date-fns/lightFormat';
 
-import { Config } from '../config';
 import { http as defaultHttp, type HttpClient } from '../platform/http';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { secureStore as defaultSecureStore } from '../platform/secure_store';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
-import type { Preferences, SecureStore } from '../platform/types';
-import { isJsonObject, type JsonObject, type JsonValue } from '../shift';
-import { PrefKeys, SecureKeys } from '../storage_keys';
+import type { Preferences } from '../platform/preferences_types';
+import type { SecureStore } from '../platform/secure_store_types';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/shift';
+import { PrefKeys, SecureKeys } from '../core/storage_keys';
 import { isStorageFull } from '../platform/storage_full';
-import { errorText } from '../src/log';
-import { retry, sleepFor, type BackoffPolicy } from '../src/retry';
+import { errorText, logError } from '../core/log';
+import { retry, sleepFor, type BackoffPolicy } from '../core/retry';
+import { postShiftEvents } from '../portal/portal_client';
 import { punchReportRecord } from './punch_report_record';
 import { readHealing, readList } from './stored_list';
 
 const KEY = PrefKeys.shiftPunches;
-export const EVENTS_PATH = '/ba-mobile-api/v1/shifts/events';
 export const RETRY_PERIOD_MS = 10 * 60 * 1000;
 export const REPORT_POLICY: BackoffPolicy = {
   maxAttempts: 3,
@@ -173,7 +173,7 @@ export class ShiftPunches {
         if ((await this.preferences.getString(KEY)) !== null) this.punches = await this._readStored();
       })
       .catch((error: unknown) => {
-        console.log('Error loading punches: ' + errorText(error));
+        logError('Error loading punches: ', error);
         throw error;
       });
     load.catch(() => undefined);
@@ -207,7 +207,7 @@ export class ShiftPunches {
       await this._saveToSharedPreferences((stored) => stored.filter((p) => !accepted.has(identityOf(p))));
       ok = true;
     } catch (error) {
-      console.log('Error reporting punches: ' + errorText(error));
+      logError('Error reporting punches: ', error);
       this.failedPunches.push(...this.punches.filter((p) => snapshot.some((s) => jsonEqual(p.toJson(), s))));
       this._startRetryTimer();
     } finally {
@@ -234,15 +234,7 @@ export class ShiftPunches {
   }
 
   private async _sendBatch(token: string | null, body: string): Promise<void> {
-    const response = await this.http(Config.domain + EVENTS_PATH, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        // Without a token the request still goes out, and the portal refuses it.
-        Authorization: 'Bearer ' + (token ?? 'null'),
-      },
-      body,
-    });
+    const response = await postShiftEvents(this.http, token, body);
     if (response.status !== 200) {
       console.log('Failed to report punches. Status code: ' + response.status);
       throw new PunchReportError('Failed to report punches');
@@ -302,7 +294,7 @@ export class ShiftPunches {
     try {
       await this.reportPunches();
     } catch (error) {
-      console.log('Error reporting punches: ' + errorText(error));
+      logError('Error reporting punches: ', error);
     }
   }
 }

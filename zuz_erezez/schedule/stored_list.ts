@@ -1,8 +1,8 @@
 // Reading a stored list of records ("buttonState", "shiftPunches") so that damage never
 // blocks: every readable record is kept, and what cannot be read is moved aside under the
 // list's recovery key, added to what is already kept there, never dropped.
-import type { Preferences } from '../platform/types';
-import { errorText, parseJson } from '../src/log';
+import type { Preferences } from '../platform/preferences_types';
+import { errorText, parseJson } from '../core/log';
 
 /** What could not be read: the whole text, or single elements of the list. */
 export type Unreadable = { text: string } | { record: unknown };

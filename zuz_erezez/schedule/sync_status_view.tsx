@@ -5,10 +5,10 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Preferences } from '../platform/types';
+import type { Preferences } from '../platform/preferences_types';
 import { shiftListSource } from '../src/services/shift_list_source';
-import { PrefKeys } from '../storage_keys';
-import { BrandColors, poppins } from '../theme';
+import { PrefKeys } from '../core/storage_keys';
+import { BrandColors, poppins } from '../core/theme';
 import { punchReportRecord, type ReportAttempt } from './punch_report_record';
 import { ALL_SENT_MS, countStored, queueStatusText, savedShiftsText, SEND_NOW } from './sync_status';
 
@@ -117,12 +117,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#F4F1FB',
+    backgroundColor: BrandColors.inputFill,
     gap: 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   grow: { flex: 1, minWidth: 160, paddingVertical: 8 },
-  text: { ...poppins('regular'), color: '#1C1B1F', fontSize: 14 },
+  text: { ...poppins('regular'), color: BrandColors.cardText, fontSize: 14 },
   send: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spinner: { marginRight: 6 },
   sendLabel: { ...poppins('bold'), color: BrandColors.deepBlue, fontSize: 15, textDecorationLine: 'underline' },

@@ -1,4 +1,4 @@
-import { BrandColors } from '../theme';
+import { BrandColors } from '../core/theme';
 import { colorAt, rectanglePainterShapes } from './background_painter';
 
 describe('RectanglePainter geometry', () => {

@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { BrandColors, poppins } from '../theme';
+import { BrandColors, poppins } from '../core/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,8 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useAppNavigation } from '../navigation';
-import { BrandColors, poppins } from '../theme';
+import { useAppNavigation } from '../core/navigation';
+import { BrandColors, poppins } from '../core/theme';
 
 export const APP_BAR_HEIGHT = 56;
 

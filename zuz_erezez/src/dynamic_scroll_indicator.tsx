@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '../theme';
+import { BrandColors } from '../core/theme';
 import type { ScrollController } from './scroll_controller';
 
 export const FADE_MS = 300;

@@ -2,10 +2,11 @@
 // page's file chooser uses for photos; the page stays usable whatever the answer.
 import { useEffect } from 'react';
 
+import { useFacilities } from '../core/facilities';
 import { permissions as defaultPermissions } from '../platform/permissions';
-import type { Permissions, PermissionStatus } from '../platform/types';
+import type { Permissions, PermissionStatus } from '../platform/permissions_types';
 import type { WebViewController } from '../platform/web_view';
-import { logError } from './log';
+import { logError } from '../core/log';
 import { useMessenger } from './messenger';
 import { PageWithProgress, usePageProgress } from './page_progress';
 import { SnackService } from './services/snack_service';
@@ -22,7 +23,8 @@ export async function requestPermissions(permissions: Permissions, onRefused: ()
   }
 }
 
-export function InvoiceWebviewStack({ controller, permissions = defaultPermissions }: { controller: WebViewController; permissions?: Permissions }) {
+export function InvoiceWebviewStack({ controller }: { controller: WebViewController }) {
+  const { permissions } = useFacilities({ permissions: defaultPermissions });
   const messenger = useMessenger();
 
   useEffect(() => {

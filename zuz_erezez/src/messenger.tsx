@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { announcer as defaultAnnouncer } from '../platform/announcer';
 import type { Announcer } from '../platform/announcer_types';
-import { poppins } from '../theme';
+import { BrandColors, poppins } from '../core/theme';
 
 export interface Messenger {
   showMessage(text: string, durationMs: number): void;
@@ -69,5 +69,5 @@ export function useBottomClearance(dp: number): void {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
-  text: { ...poppins('regular'), color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
+  text: { ...poppins('regular'), color: BrandColors.white, textAlign: 'center', fontSize: 14 },
 });

@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { WebView, type PageEventHandler, type WebViewController } from '../platform/web_view';
-import { BrandColors } from '../theme';
+import { useFacilities } from '../core/facilities';
+import { WebView as DefaultWebView, type PageEventHandler, type WebViewController } from '../platform/web_view';
+import { BrandColors } from '../core/theme';
 
 /** Sets the page-event handler on the controller; events after the page is closed change nothing. */
 export function usePageProgress(controller: WebViewController): number {
@@ -26,6 +27,7 @@ export function usePageProgress(controller: WebViewController): number {
 }
 
 export function PageWithProgress({ controller, progress }: { controller: WebViewController; progress: number }) {
+  const { WebView } = useFacilities({ WebView: DefaultWebView });
   return (
     <View style={styles.fill}>
       <WebView controller={controller} testID="web-view" />

@@ -2,9 +2,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../navigation';
-import { asText, type Product } from '../shift';
-import { BrandColors } from '../theme';
+import { useAppNavigation } from '../core/navigation';
+import { asText, type Product } from '../core/shift';
+import { BrandColors } from '../core/theme';
 import { useMessenger } from './messenger';
 import { ScheduleDetailText } from './schedule_detail_text';
 import type { SnackService } from './services/snack_service';
@@ -52,6 +52,6 @@ export function ProductList({ products, snackService, testID = 'product-list' }:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: BrandColors.divider },
   names: { flex: 1 },
 });

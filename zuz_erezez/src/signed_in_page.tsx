@@ -3,21 +3,28 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { secureStore } from '../platform/secure_store';
-import { createWebViewController, type WebViewController } from '../platform/web_view';
+import { useFacilities } from '../core/facilities';
+import { secureStore as defaultSecureStore } from '../platform/secure_store';
+import { createWebViewController as defaultCreateController, type WebViewController } from '../platform/web_view';
 import { PlainAppBar } from './custom_appbar';
 import { NavigationControls } from './navigation_controls';
-import { _loadRequestWithAuthHeader } from './signed_in_request';
+import type { PortalPagePath } from '../portal/paths';
+import { _loadRequestWithAuthHeader } from '../portal/signed_in_request';
+import { BrandColors } from '../core/theme';
 
 export function SignedInPage({
   path,
   logFound,
   Stack,
 }: {
-  path: string;
+  path: PortalPagePath;
   logFound: boolean;
   Stack: ComponentType<{ controller: WebViewController }>;
 }) {
+  const { secureStore, createWebViewController } = useFacilities({
+    secureStore: defaultSecureStore,
+    createWebViewController: defaultCreateController,
+  });
   const [controller] = useState(() => createWebViewController());
 
   useEffect(() => {
@@ -26,7 +33,7 @@ export function SignedInPage({
     return () => {
       open = false;
     };
-  }, [controller, path, logFound]);
+  }, [controller, path, logFound, secureStore]);
 
   return (
     <View style={styles.screen}>
@@ -39,5 +46,5 @@ export function SignedInPage({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: BrandColors.white },
 });

@@ -1,4 +1,4 @@
-import type { CrashReporter } from '../types';
+import type { CrashReporter } from '../crash_reporter_types';
 
 export class FakeCrashReporter implements CrashReporter {
   dsn: string | undefined | null = null;

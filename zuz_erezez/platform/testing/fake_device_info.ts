@@ -1,5 +1,5 @@
 // A device that describes itself as told, and counts how often it was asked.
-import type { DeviceDescription, DeviceInfo } from '../types';
+import type { DeviceDescription, DeviceInfo } from '../device_info_types';
 
 export const ANDROID_PIXEL: DeviceDescription = {
   isAndroid: true,

@@ -1,4 +1,4 @@
-import type { Launcher } from '../types';
+import type { Launcher } from '../launcher_types';
 
 export class FakeLauncher implements Launcher {
   readonly opened: string[] = [];

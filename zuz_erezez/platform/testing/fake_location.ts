@@ -1,6 +1,6 @@
 // A scripted location provider: answers with the set position, fails when there is none, or
 // holds the read until the test releases it.
-import type { LocationProvider, Position } from '../types';
+import type { LocationProvider, Position } from '../location_types';
 
 export class FakeLocation implements LocationProvider {
   position: Position | null = { latitude: 30.2672, longitude: -97.7431 };

@@ -1,4 +1,5 @@
-import type { LocalNotification, NotificationChannel, Notifications, PermissionStatus } from '../types';
+import type { LocalNotification, NotificationChannel, Notifications } from '../notifications_types';
+import type { PermissionStatus } from '../permissions_types';
 
 /** Keeps the pending notifications by id, as the system scheduler does. */
 export class FakeNotifications implements Notifications {

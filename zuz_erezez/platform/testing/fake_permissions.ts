@@ -1,6 +1,6 @@
 // A scripted permission manager: each kind has a current status and a queue of answers
 // that the next requests give (the status then becomes that answer).
-import type { PermissionKind, PermissionStatus, Permissions } from '../types';
+import type { PermissionKind, PermissionStatus, Permissions } from '../permissions_types';
 
 export class FakePermissions implements Permissions {
   readonly current: Record<PermissionKind, PermissionStatus> = {

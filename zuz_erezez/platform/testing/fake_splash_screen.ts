@@ -1,5 +1,5 @@
 // Records what the app asked of the launch screen; either call can be made to fail.
-import type { SplashScreen } from '../types';
+import type { SplashScreen } from '../splash_screen_types';
 
 export class FakeSplashScreen implements SplashScreen {
   held = false;

@@ -1,7 +1,8 @@
 // Map-backed stand-ins for the two stores, with switches to make an operation fail.
 import { guardSource } from '../../../test/secrets';
 import { StorageFullError } from '../storage_full';
-import type { Preferences, SecureStore } from '../types';
+import type { Preferences } from '../preferences_types';
+import type { SecureStore } from '../secure_store_types';
 
 const SECRET_KEYS = new Set(['token', 'password']);
 

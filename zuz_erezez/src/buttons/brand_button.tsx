@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { BrandColors } from '../../theme';
+import { BrandColors } from '../../core/theme';
 
 export interface BrandButtonProps {
   onPressed: (() => void) | null | undefined;
@@ -16,7 +16,7 @@ export interface BrandButtonProps {
 /** The smallest touch target; the box grows past its given height when the text grows. */
 const MIN_TARGET = 48;
 
-const DISABLED_FILL = 'rgba(28, 27, 31, 0.12)';
+const DISABLED_FILL = BrandColors.disabledFill;
 
 export function BrandButton({
   onPressed,

@@ -3,14 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { advanceInAct } from '../../../test/timers';
 import { FakePermissions } from '../../platform/testing/fake_permissions';
-import type { PermissionStatus } from '../../platform/types';
+import type { PermissionStatus } from '../../platform/permissions_types';
 import { DialogStack, LocationService, PermissionDialogs } from './location_service';
-
-// The device permission module cannot load outside a device build.
-jest.mock('../../platform/permissions', () => {
-  const { FakePermissions: Fake } = jest.requireActual('../../platform/testing/fake_permissions');
-  return { permissions: new Fake() };
-});
 
 /** Notes how many dialogs were open at the moment the settings page was asked for. */
 class SettingsPermissions extends FakePermissions {
@@ -34,14 +28,14 @@ describe('requestLocationPermission', () => {
     ['restricted', 'restricted', [], 'restricted', 0],
   ])('%s', async (_, current, answers, expected, prompts) => {
     const permissions = new FakePermissions().set('locationWhenInUse', current).willAnswer('locationWhenInUse', ...answers);
-    await expect(new LocationService(permissions).requestLocationPermission()).resolves.toBe(expected);
+    await expect(new LocationService({ permissions }).requestLocationPermission()).resolves.toBe(expected);
     expect(permissions.requests).toHaveLength(prompts);
   });
 
   it('passes a failure of the permission manager on', async () => {
     const permissions = new FakePermissions();
     permissions.failing = true;
-    await expect(new LocationService(permissions).handleLocationPermission(new DialogStack())).rejects.toThrow(
+    await expect(new LocationService({ permissions }).handleLocationPermission(new DialogStack())).rejects.toThrow(
       'permission manager failed',
     );
   });
@@ -56,7 +50,7 @@ describe('handleLocationPermission', () => {
         <PermissionDialogs stack={stack} />
       </PaperProvider>,
     );
-    return { stack, permissions, service: new LocationService(permissions) };
+    return { stack, permissions, service: new LocationService({ permissions }) };
   }
 
   it.each<[PermissionStatus, PermissionStatus[]]>([

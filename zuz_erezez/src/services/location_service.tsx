@@ -5,8 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { permissions as defaultPermissions } from '../../platform/permissions';
-import type { PermissionStatus, Permissions } from '../../platform/types';
-import { BrandColors, poppins } from '../../theme';
+import type { PermissionStatus, Permissions } from '../../platform/permissions_types';
+import { BrandColors, poppins } from '../../core/theme';
 
 export const PermissionDialogTexts = {
   title: 'Location Permission Required',
@@ -94,7 +94,11 @@ export function PermissionDialogs({ stack }: { stack: DialogStack }) {
 }
 
 export class LocationService {
-  constructor(private readonly permissions: Permissions = defaultPermissions) {}
+  private readonly permissions: Permissions;
+
+  constructor({ permissions = defaultPermissions }: Partial<{ permissions: Permissions }> = {}) {
+    this.permissions = permissions;
+  }
 
   /** The while-in-use state, after the system prompt when the user may still be asked. */
   async requestLocationPermission(): Promise<PermissionStatus> {

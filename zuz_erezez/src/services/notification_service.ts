@@ -1,8 +1,9 @@
 // The check-out reminder: one local notification at the shift's end, on the reminder channel
 // that start-up registers.
 import { notifications as defaultNotifications } from '../../platform/notifications';
-import type { NotificationChannel, Notifications } from '../../platform/types';
-import { errorText } from '../log';
+import type { NotificationChannel, Notifications } from '../../platform/notifications_types';
+import { FormatException, logError } from '../../core/log';
+import { BrandColors } from '../../core/theme';
 
 export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';
 
@@ -13,8 +14,8 @@ export const reminderChannel: NotificationChannel = {
   importance: 'high',
   sound: true,
   vibration: true,
-  ledColor: '#FFFFFFFF',
-  defaultColor: '#FF9D50DD',
+  ledColor: BrandColors.notificationLed,
+  defaultColor: BrandColors.notificationAccent,
 };
 
 /** Every reminder has this id, so a later one takes the place of one still pending. */
@@ -22,12 +23,6 @@ export const REMINDER_ID = 10;
 export const REMINDER_TITLE = 'Check Out Reminder';
 export const REMINDER_BODY = "Don't forget to tap 'Check Out' when you complete your event!";
 
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
 
 /** The shift a reminder belongs to, when the caller knows it. */
 export interface ReminderShift {
@@ -82,7 +77,7 @@ export class NotificationService {
         at,
       });
     } catch (error) {
-      console.log('Local notification error: ' + errorText(error));
+      logError('Local notification error: ', error);
     }
   }
 
@@ -91,7 +86,7 @@ export class NotificationService {
     try {
       await scheduler.cancel(REMINDER_ID);
     } catch (error) {
-      console.log('Local notification error: ' + errorText(error));
+      logError('Local notification error: ', error);
     }
   }
 }

@@ -4,29 +4,22 @@ import { renderScreen } from '../../../test/render_screen';
 import { consoleLines } from '../../../test/secrets';
 import { advanceInAct } from '../../../test/timers';
 import { Config } from '../../config';
-import type { FakeDocuments } from '../../platform/testing/fake_documents';
+import { FakeDocuments } from '../../platform/testing/fake_documents';
 import { FakeHttp, type FakeAnswer } from '../../platform/testing/fake_http';
-import type { FakePrintShare } from '../../platform/testing/fake_print_share';
-import type { Product } from '../../shift';
+import { FakePdfView } from '../../platform/testing/fake_pdf_view';
+import { FakePrintShare } from '../../platform/testing/fake_print_share';
+import type { Product } from '../../core/shift';
 import { LOAD_FAILED, PDFHandler } from './pdf_service';
 
-const mockPortal: { http: FakeHttp | null } = { http: null };
-jest.mock('../../platform/http', () => ({
-  ...jest.requireActual('../../platform/http'),
-  http: (url: string, request?: object) => mockPortal.http!.client(url, request),
-}));
-jest.mock('../../platform/documents', () => {
-  const { FakeDocuments } = jest.requireActual('../../platform/testing/fake_documents');
-  return { documents: new FakeDocuments('file:///data/files') };
-});
-jest.mock('../../platform/print_share', () => {
-  const { FakePrintShare } = jest.requireActual('../../platform/testing/fake_print_share');
-  return { printShare: new FakePrintShare(), A4: jest.requireActual('../../platform/print_share_types').A4 };
-});
-jest.mock('../../platform/pdf_view', () => ({ PdfView: jest.requireActual('../../platform/testing/fake_pdf_view').FakePdfView }));
-
-const { documents } = jest.requireMock('../../platform/documents') as { documents: FakeDocuments };
-const { printShare } = jest.requireMock('../../platform/print_share') as { printShare: FakePrintShare };
+const documents = new FakeDocuments('file:///data/files');
+const printShare = new FakePrintShare();
+const facilities = {
+  documents,
+  printShare,
+  PdfView: FakePdfView,
+  // Each test answers with a portal of its own.
+  http: (url: string, request?: object) => http.client(url, request),
+};
 
 const ORIGIN = 'https://portal.example.com';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF\n');
@@ -37,11 +30,10 @@ let http: FakeHttp;
 
 function portalAnswers(answer: FakeAnswer | (() => Promise<FakeAnswer>)) {
   http = new FakeHttp(typeof answer === 'function' ? answer : () => answer);
-  mockPortal.http = http;
 }
 
 function open(product: Product = redWine) {
-  return renderScreen(() => <PDFHandler product={product} />, 'PDFHandler');
+  return renderScreen(() => <PDFHandler product={product} />, 'PDFHandler', facilities);
 }
 
 beforeEach(() => {

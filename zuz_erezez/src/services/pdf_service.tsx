@@ -5,18 +5,23 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { documents, type StoredDocument } from '../../platform/documents';
-import { http } from '../../platform/http';
-import { PdfView } from '../../platform/pdf_view';
-import { A4, printShare } from '../../platform/print_share';
-import type { Product } from '../../shift';
-import { BrandColors, poppins } from '../../theme';
+import { documents as defaultDocuments, type StoredDocument } from '../../platform/documents';
+import { http as defaultHttp } from '../../platform/http';
+import { PdfView as DefaultPdfView } from '../../platform/pdf_view';
+import { A4, printShare as defaultPrintShare } from '../../platform/print_share';
+import { useFacilities, type Facilities } from '../../core/facilities';
+import type { Product } from '../../core/shift';
+import { BrandColors, poppins } from '../../core/theme';
+import { logError } from '../../core/log';
 import { PlainAppBar } from '../custom_appbar';
-import { logError } from '../log';
 import { useBottomClearance, useMessenger } from '../messenger';
-import { looksLikePdf, pdfFileName, pdfUrl } from './pdf_url';
+import { looksLikePdf, pdfFileName, pdfUrl } from '../../portal/pdf_url';
 
-export { urlEncodeName } from './pdf_url';
+export { urlEncodeName } from '../../portal/pdf_url';
+
+export type PdfDeps = Pick<Facilities, 'http' | 'documents' | 'printShare'>;
+
+const defaultDeps: PdfDeps = { http: defaultHttp, documents: defaultDocuments, printShare: defaultPrintShare };
 
 export const LOAD_FAILED = "We couldn't load that document. Please try again.";
 
@@ -31,7 +36,7 @@ export function _generatePdfUrl(product: Product): string {
  * Downloads the document and stores it. Only a 200 answer that is a PDF replaces the stored
  * file; otherwise the copy stored before, if any, is what there is to show.
  */
-export async function _loadPDF(product: Product): Promise<StoredDocument | null> {
+export async function _loadPDF(product: Product, { http, documents }: PdfDeps = defaultDeps): Promise<StoredDocument | null> {
   const url = _generatePdfUrl(product);
   const name = pdfFileName(product);
   try {
@@ -46,12 +51,12 @@ export async function _loadPDF(product: Product): Promise<StoredDocument | null>
   }
 }
 
-export async function _printPdf(document: StoredDocument | null): Promise<void> {
+export async function _printPdf(document: StoredDocument | null, { printShare, documents }: PdfDeps = defaultDeps): Promise<void> {
   if (!document) return;
   await printShare.print({ name: 'Document', format: A4, onLayout: () => documents.read(document) });
 }
 
-export async function _sharePdf(document: StoredDocument | null): Promise<void> {
+export async function _sharePdf(document: StoredDocument | null, { printShare, documents }: PdfDeps = defaultDeps): Promise<void> {
   if (!document) return;
   await printShare.share(document, () => documents.read(document));
 }
@@ -72,12 +77,13 @@ type Shown = { state: 'loading' } | { state: 'shown'; document: StoredDocument }
 
 export function PDFHandler({ product }: { product: Product }) {
   const messenger = useMessenger();
+  const { PdfView, ...deps } = useFacilities({ ...defaultDeps, PdfView: DefaultPdfView });
   useBottomClearance(ACTIONS_CLEARANCE);
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
 
   useEffect(() => {
     let open = true;
-    void _loadPDF(product).then((document) => {
+    void _loadPDF(product, deps).then((document) => {
       if (!open) return;
       if (document) {
         setShown({ state: 'shown', document });
@@ -89,11 +95,13 @@ export function PDFHandler({ product }: { product: Product }) {
     return () => {
       open = false;
     };
+    // The facilities are fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [product, messenger]);
 
   const document = shown.state === 'shown' ? shown.document : null;
-  const print = () => _printPdf(document).catch((error: unknown) => logError('Error printing document: ', error));
-  const share = () => _sharePdf(document).catch((error: unknown) => logError('Error sharing document: ', error));
+  const print = () => _printPdf(document, deps).catch((error: unknown) => logError('Error printing document: ', error));
+  const share = () => _sharePdf(document, deps).catch((error: unknown) => logError('Error sharing document: ', error));
 
   return (
     <View style={styles.screen}>

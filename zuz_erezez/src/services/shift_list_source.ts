@@ -1,6 +1,6 @@
 // Where the latest shift list the shift service handed out came from: the portal, or the
 // shift cache because the portal could not be reached (with the time the cache was written).
-import type { Preferences } from '../../platform/types';
+import type { Preferences } from '../../platform/preferences_types';
 
 export const SHIFTS_SAVED_AT_KEY = 'shiftsSavedAt';
 

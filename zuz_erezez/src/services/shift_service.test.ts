@@ -13,7 +13,7 @@ function setup(answer: FakeAnswer | (() => FakeAnswer), stored: Record<string, s
   const prefs = new FakePreferences();
   for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
   const http = new FakeHttp(typeof answer === 'function' ? answer : () => answer);
-  return { secure, prefs, http, service: new ShiftService(secure, prefs, http.client) };
+  return { secure, prefs, http, service: new ShiftService({ secureStore: secure, preferences: prefs, http: http.client }) };
 }
 
 const json = (value: unknown, headers: Record<string, string> = {}): FakeAnswer => ({

@@ -1,18 +1,18 @@
 // Fetches the signed-in user's shifts, gives each its check-in state from the stored button
 // states, and keeps the list as the shift cache for when the portal cannot be reached.
-import { Config } from '../../config';
 import { http as defaultHttp, type HttpClient, type HttpResponse } from '../../platform/http';
 import { preferences as defaultPreferences } from '../../platform/preferences';
 import { secureStore as defaultSecureStore } from '../../platform/secure_store';
-import type { Preferences, SecureStore } from '../../platform/types';
+import type { Preferences } from '../../platform/preferences_types';
+import type { SecureStore } from '../../platform/secure_store_types';
 import { ShiftButtonState } from '../../schedule/shift_button_state';
 import { readableRecords } from '../../schedule/stored_list';
-import { isJsonObject, type JsonValue, type Shift } from '../../shift';
-import { PrefKeys, SecureKeys } from '../../storage_keys';
-import { errorText, parseJson } from '../log';
+import { isJsonObject, type JsonValue, type Shift } from '../../core/shift';
+import { PrefKeys, SecureKeys } from '../../core/storage_keys';
+import { getShifts } from '../../portal/portal_client';
+import { logError, parseJson } from '../../core/log';
 import { readSavedAt, shiftListSource, writeSavedAt } from './shift_list_source';
 
-export const SHIFTS_PATH = '/ba-mobile-api/v1/shifts';
 /** No real shift list comes near this; a bigger body is refused rather than held in memory. */
 export const MAX_SHIFTS_BODY_BYTES = 5 * 1024 * 1024;
 /**
@@ -65,12 +65,22 @@ function statusOf(shift: Shift, records: readonly ShiftButtonState[]): number | 
   return match ? match.buttonState : null;
 }
 
+export interface ShiftServiceDeps {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  http: HttpClient;
+}
+
 export class ShiftService {
-  constructor(
-    private readonly secureStore: SecureStore = defaultSecureStore,
-    private readonly preferences: Preferences = defaultPreferences,
-    private readonly http: HttpClient = defaultHttp,
-  ) {}
+  private readonly secureStore: SecureStore;
+  private readonly preferences: Preferences;
+  private readonly http: HttpClient;
+
+  constructor({ secureStore = defaultSecureStore, preferences = defaultPreferences, http = defaultHttp }: Partial<ShiftServiceDeps> = {}) {
+    this.secureStore = secureStore;
+    this.preferences = preferences;
+    this.http = http;
+  }
 
   async getShifts(): Promise<Shift[]> {
     let processed: Shift[];
@@ -83,7 +93,7 @@ export class ShiftService {
       await this._saveShifts(processed);
     } catch (error) {
       // The list just fetched is newer than any cache, so it is still the answer.
-      console.log('Error saving shifts: ' + errorText(error));
+      logError('Error saving shifts: ', error);
     }
     shiftListSource.set({ from: 'portal' });
     return processed;
@@ -95,10 +105,7 @@ export class ShiftService {
 
   private async _fetchShiftsFromApi(): Promise<Shift[]> {
     const token = await this._getToken();
-    const response = await this.http(Config.domain + SHIFTS_PATH, {
-      method: 'GET',
-      headers: { Authorization: 'Bearer ' + token },
-    });
+    const response = await getShifts(this.http, token);
     if (response.status !== 200) throw new Error('Failed to fetch shifts: ' + response.status);
     return this._parseShifts(await readCappedText(response));
   }
@@ -136,12 +143,12 @@ export class ShiftService {
   }
 
   private async _handleError(error: unknown): Promise<Shift[]> {
-    console.log('Error fetching shifts: ' + errorText(error));
+    logError('Error fetching shifts: ', error);
     let saved: Shift[];
     try {
       saved = await this._getSavedShifts();
     } catch (cacheError) {
-      console.log('Error reading saved shifts: ' + errorText(cacheError));
+      logError('Error reading saved shifts: ', cacheError);
       throw cacheError;
     }
     if (saved.length === 0) throw new Error('No saved shifts available');
@@ -154,7 +161,7 @@ export class ShiftService {
         if (status !== null) shift.checkInStatus = status;
       }
     } catch (statesError) {
-      console.log('Error reading button states: ' + errorText(statesError));
+      logError('Error reading button states: ', statesError);
     }
     shiftListSource.set({ from: 'cache', savedAt: await readSavedAt(this.preferences) });
     return saved;

@@ -1,0 +1,9 @@
+// The browser history that follows the navigation stack (web only does anything).
+// The native file, its web twin where there is one, and the test fake are typed against this.
+
+export interface BrowserHistory {
+  /** Starts following the browser history; pop closes that many top screens. */
+  start(pop: (count: number) => void): void;
+  /** Tells the history the stack now holds this many screens. */
+  stackDepthChanged(depth: number): void;
+}

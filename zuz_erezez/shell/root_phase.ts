@@ -1,0 +1,7 @@
+// What the root shows: nothing until start-up reaches the step that shows it, or the reason
+// the build cannot run.
+import { Store } from '../core/store';
+
+export type RootPhase = { phase: 'starting' } | { phase: 'shown' } | { phase: 'misconfigured'; message: string };
+
+export const rootPhase = new Store<RootPhase>({ phase: 'starting' });
