@@ -76,7 +76,7 @@ export function LoginPage() {
       showSub.remove();
       hideSub.remove();
     };
-  }, [animationController]);
+  }, [animationController, secureStore]);
 
   const loginInit = () => {
     if (requesting.current) return;
