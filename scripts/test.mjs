@@ -27,7 +27,7 @@ function step(name, fn) {
 }
 
 step('typecheck', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 && run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']) === 0);
-step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0);
+step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0 && run('npx', ['prettier', '--check', '.']) === 0);
 step('jest', () => {
   const out = path.join(reports, 'jest.json');
   const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
