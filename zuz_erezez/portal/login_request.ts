@@ -5,7 +5,7 @@ import type { SecureStore } from '../platform/secure_store_types';
 import { isJsonObject } from '../core/shift';
 import { logError, parseJson } from '../core/log';
 import { PrefKeys, SecureKeys } from '../core/storage_keys';
-import { postLogin } from './portal_client';
+import { postLogin } from './later_calls';
 
 export interface LoginData {
   username: string;

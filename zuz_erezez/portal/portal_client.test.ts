@@ -2,7 +2,8 @@ import { Config } from '../config';
 import type { HttpClient } from '../platform/http';
 import { FakeHttp } from '../platform/testing/fake_http';
 import { PortalPaths } from './paths';
-import { assetUrl, getCalendarFile, getShifts, getTokenTest, pageUrl, postLogin, postShiftEvents } from './portal_client';
+import { assetUrl, getCalendarFile, pageUrl, postLogin } from './later_calls';
+import { getShifts, getTokenTest, postShiftEvents } from './portal_client';
 
 const ORIGIN = 'https://portal.example.com';
 const TOKEN = 'tok-client-9031';

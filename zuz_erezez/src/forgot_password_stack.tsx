@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useFacilities } from '../core/facilities';
 import { createWebViewController as defaultCreateController } from '../platform/web_view';
 import { PortalPaths } from '../portal/paths';
-import { pageUrl } from '../portal/portal_client';
+import { pageUrl } from '../portal/later_calls';
 import { PageWithProgress, usePageProgress } from './page_progress';
 
 export function WebViewStack() {
