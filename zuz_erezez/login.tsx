@@ -6,6 +6,7 @@ import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
 import { LOGIN_MESSAGE_MS, loginFailureText, watchedClient } from './login_feedback';
 import { loginInit as startLogin, prefillCreds, type LoginScreen } from './portal/login_request';
 import { useAppNavigation } from './core/navigation';
+import { useStillShown } from './core/still_shown';
 import { useFacilities } from './core/facilities';
 import { http as defaultHttp } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
@@ -51,7 +52,7 @@ export function LoginPage() {
   // A ref as well as state, so a second tap in the same frame is already refused.
   const [busy, setBusy] = useState(false);
   const requesting = useRef(false);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const [animationController] = useState(() => new Animated.Value(0));
   const borderColorAnimation = useMemo(
     () => animationController.interpolate({ inputRange: [0, 1], outputRange: [RED, CLEAR] }),
@@ -59,10 +60,9 @@ export function LoginPage() {
   );
 
   useEffect(() => {
-    shown.current = true;
     prefillCreds(secureStore).then(
       (creds) => {
-        if (!shown.current) return;
+        if (!stillShown()) return;
         setPassword(creds.password);
         setUsername(creds.username);
       },
@@ -71,12 +71,11 @@ export function LoginPage() {
     const showSub = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
     const hideSub = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
     return () => {
-      shown.current = false;
       animationController.stopAnimation();
       showSub.remove();
       hideSub.remove();
     };
-  }, [animationController, secureStore]);
+  }, [animationController, secureStore, stillShown]);
 
   const loginInit = () => {
     if (requesting.current) return;
@@ -84,17 +83,17 @@ export function LoginPage() {
     setBusy(true);
     const settle = () => {
       requesting.current = false;
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     };
     const client = watchedClient(http, (outcome) => {
       settle();
       const text = loginFailureText(outcome);
-      if (text && shown.current) messenger.showMessage(text, LOGIN_MESSAGE_MS);
+      if (text && stillShown()) messenger.showMessage(text, LOGIN_MESSAGE_MS);
     });
     const screen: LoginScreen = {
-      isShown: () => shown.current,
+      isShown: stillShown,
       setShowError: (value) => {
-        if (shown.current) setShowError(value);
+        if (stillShown()) setShowError(value);
       },
       flashBorders: () => {
         animationController.setValue(0);

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Preferences } from '../platform/preferences_types';
 import { shiftListSource } from '../src/services/shift_list_source';
+import { useStillShown } from '../core/still_shown';
 import { PrefKeys } from '../core/storage_keys';
 import { BrandColors, poppins } from '../core/theme';
 import { punchReportRecord, type ReportAttempt } from './punch_report_record';
@@ -30,7 +31,7 @@ export function SyncStatus({ preferences, report }: Props) {
   const [reporting, setReporting] = useState(punchReportRecord.isReporting());
   const source = useSyncExternalStore(shiftListSource.subscribe, shiftListSource.get);
   const previous = useRef<number | null>(0);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
 
   const reread = useCallback(async () => {
     let waiting: number | null;
@@ -40,23 +41,21 @@ export function SyncStatus({ preferences, report }: Props) {
       waiting = null;
     }
     const lastAttempt = await punchReportRecord.lastAttempt(preferences);
-    if (!shown.current) return;
+    if (!stillShown()) return;
     setReporting(punchReportRecord.isReporting());
     const before = previous.current;
     previous.current = waiting;
     if (before !== null && before > 0 && waiting === 0 && lastAttempt?.ok) setJustSent(true);
     if (waiting !== null && waiting > 0) setJustSent(false);
     setRead({ waiting, lastAttempt });
-  }, [preferences]);
+  }, [preferences, stillShown]);
 
   useEffect(() => {
-    shown.current = true;
     // Read once the effect has run; the reading itself is asynchronous anyway.
     void Promise.resolve().then(reread);
     const unsubscribe = punchReportRecord.subscribe(() => void reread());
     const timer = setInterval(() => void reread(), REREAD_MS);
     return () => {
-      shown.current = false;
       unsubscribe();
       clearInterval(timer);
     };

@@ -1,6 +1,5 @@
 // Back, forward and reload of a page screen's browser, in its app bar.
-import { useEffect, useRef } from 'react';
-
+import { useStillShown } from '../core/still_shown';
 import type { WebViewController } from '../platform/web_view';
 import { AppBarAction } from './custom_appbar';
 import { useMessenger } from './messenger';
@@ -11,21 +10,15 @@ const MESSAGE_MS = 4000;
 
 export function NavigationControls({ controller }: { controller: WebViewController }) {
   const messenger = useMessenger();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const back = async () => {
     if (await controller.canGoBack()) await controller.goBack();
-    else if (open.current) messenger.showMessage(NO_BACK, MESSAGE_MS);
+    else if (stillShown()) messenger.showMessage(NO_BACK, MESSAGE_MS);
   };
   const forward = async () => {
     if (await controller.canGoForward()) await controller.goForward();
-    else if (open.current) messenger.showMessage(NO_FORWARD, MESSAGE_MS);
+    else if (stillShown()) messenger.showMessage(NO_FORWARD, MESSAGE_MS);
   };
 
   return (
