@@ -4,7 +4,7 @@ import {
   BACKGROUND_FETCH_TASK,
   BackgroundFetchHandler,
   defineBackgroundFetchTask,
-  setBackgroundFetchFacilities,
+  type BackgroundFetchDeps,
 } from './background_fetch_handler';
 import { Config } from './config';
 import { backgroundTask as webBackgroundTask } from './platform/background_task.web';
@@ -20,6 +20,9 @@ const ORIGIN = 'https://portal.example.test';
 const CACHE = '[{"shiftId":3,"checkInStatus":1}]';
 const STORED_PUNCH = new ShiftPunch(3, 'start', '2024-05-10T14:03:27.123456', { lat: 1, long: 2 }, { make: 'Google' });
 
+// The facilities of the latest setup(), handed to each call.
+let deps: BackgroundFetchDeps;
+
 function setup(shifts: FakeAnswer | (() => FakeAnswer), events: FakeAnswer = { status: 200 }) {
   const scheduler = new FakeBackgroundTask();
   const secure = new FakeSecureStore({ token: TOKEN });
@@ -32,7 +35,7 @@ function setup(shifts: FakeAnswer | (() => FakeAnswer), events: FakeAnswer = { s
   });
   const lock = makeProcessLock();
   const queues: ShiftPunches[] = [];
-  setBackgroundFetchFacilities({
+  deps = {
     scheduler,
     secureStore: secure,
     preferences: prefs,
@@ -42,7 +45,7 @@ function setup(shifts: FakeAnswer | (() => FakeAnswer), events: FakeAnswer = { s
       queues.push(queue);
       return queue;
     },
-  });
+  };
   return { scheduler, secure, prefs, http, queues };
 }
 
@@ -54,14 +57,13 @@ beforeEach(() => {
   Config.domain = ORIGIN;
 });
 afterEach(() => {
-  setBackgroundFetchFacilities(null);
   jest.clearAllTimers();
 });
 
 describe('BackgroundFetchHandler.initializeBackgroundFetch', () => {
   it('defines the task and registers it at the shortest interval Android accepts', async () => {
     const { scheduler } = setup(json([]));
-    await BackgroundFetchHandler.initializeBackgroundFetch();
+    await BackgroundFetchHandler.initializeBackgroundFetch(deps);
     expect([...scheduler.handlers.keys()]).toEqual([BACKGROUND_FETCH_TASK]);
     expect(scheduler.registrations).toEqual([{ name: BACKGROUND_FETCH_TASK, minimumIntervalMinutes: 15 }]);
   });
@@ -73,7 +75,7 @@ describe('BackgroundFetchHandler.initializeBackgroundFetch', () => {
       scheduler.registrations.push({ name, minimumIntervalMinutes: minutes });
       return new Promise<void>((_resolve, reject) => (answer = () => reject(new Error('work scheduler unavailable'))));
     };
-    await BackgroundFetchHandler.initializeBackgroundFetch();
+    await BackgroundFetchHandler.initializeBackgroundFetch(deps);
     expect(scheduler.registrations).toHaveLength(1);
     answer();
     await advance(0);
@@ -82,7 +84,7 @@ describe('BackgroundFetchHandler.initializeBackgroundFetch', () => {
 
   it('the task defined by the entry runs _onBackgroundFetch and finishes', async () => {
     const { scheduler, prefs } = setup(json([{ shiftId: 5 }]));
-    defineBackgroundFetchTask();
+    defineBackgroundFetchTask(deps);
     await scheduler.run(BACKGROUND_FETCH_TASK, 'event-17');
     expect(scheduler.finished).toEqual(['event-17']);
     expect(prefs.values.get('shiftsJson')).toBe('[{"shiftId":5}]');
@@ -92,7 +94,7 @@ describe('BackgroundFetchHandler.initializeBackgroundFetch', () => {
 describe('BackgroundFetchHandler._onBackgroundFetch', () => {
   it('asks for the shifts with the token as the only header', async () => {
     const { http } = setup(json([]));
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(shiftRequests(http)).toEqual([
       {
         url: ORIGIN + '/ba-mobile-api/v1/shifts',
@@ -113,14 +115,14 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     ['shifts without a usable "shiftId", as they are', '[{"shiftId":1},{"client":"Acme"},{"shiftId":null},{"shiftId":{}}]', '[{"shiftId":1},{"client":"Acme"},{"shiftId":null},{"shiftId":{}}]'],
   ])('stores %s', async (_name, body, stored) => {
     const { prefs } = setup({ status: 200, body });
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(prefs.values.get('shiftsJson')).toBe(stored);
     expect(consoleLines()).toContain('Background Fetch - shifts received');
   });
 
   it.each([401, 500])('leaves the cache and logs nothing on status %i', async (status) => {
     const { prefs } = setup({ status, body: 'refused' });
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(prefs.values.get('shiftsJson')).toBe(CACHE);
     expect(consoleLines()).toEqual(['reportPunches() success']);
   });
@@ -133,7 +135,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     ['bytes that are not UTF-8', { status: 200, body: new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]) }],
   ])('on %s logs the error, keeps the cache and still reports the punches', async (_name, answer) => {
     const { prefs, http } = setup(answer);
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(prefs.values.get('shiftsJson')).toBe(CACHE);
     expect(consoleLines()[0]).toMatch(/^Background fetch error: ./);
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
@@ -142,7 +144,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
   it('logs a failure to store the cache and goes on', async () => {
     const { prefs } = setup(json([{ shiftId: 5 }]));
     prefs.failingWrites.add('shiftsJson');
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(consoleLines()).toEqual([
       'Background fetch error: preferences write of shiftsJson failed',
       'reportPunches() success',
@@ -152,7 +154,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
   it('without a token asks for no shifts and logs nothing about them, but still reports', async () => {
     const { secure, http } = setup(json([]));
     secure.values.delete('token');
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(shiftRequests(http)).toHaveLength(0);
     expect(http.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer null']);
     expect(consoleLines()).toEqual(['reportPunches() success']);
@@ -160,7 +162,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
 
   it('removes the stored punches when the portal accepts them', async () => {
     const { prefs, http } = setup(json([]));
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     const posted = http.requests.find((r) => r.method === 'POST');
     expect(posted?.body).toBe(JSON.stringify([STORED_PUNCH.toJson()]));
     expect(prefs.values.get('shiftPunches')).toBe('[]');
@@ -168,7 +170,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
 
   it('keeps them stored when the portal cannot be reached, and its queue retries later', async () => {
     const { prefs, http, queues } = setup({ networkError: 'offline' }, { status: 503 });
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(JSON.parse(prefs.values.get('shiftPunches')!)).toEqual([STORED_PUNCH.toJson()]);
     expect(queues[0].failedPunches).toHaveLength(1);
     await advance(10 * 60 * 1000);
@@ -178,7 +180,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
   it('finishes, with the errors logged, when the secure store cannot be read', async () => {
     const { secure, http } = setup(json([]));
     secure.failReads = true;
-    await expect(BackgroundFetchHandler._onBackgroundFetch('t')).resolves.toBeUndefined();
+    await expect(BackgroundFetchHandler._onBackgroundFetch('t', deps)).resolves.toBeUndefined();
     expect(http.requests).toHaveLength(0);
     expect(consoleLines()).toEqual([
       'Background fetch error: secure store read failed',
@@ -188,7 +190,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
 
   it('does not cache a list too long to keep beside the punch queue', async () => {
     const { prefs } = setup(json([{ shiftId: 1, notes: 'n'.repeat(MAX_SHIFT_CACHE_CHARS) }]));
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(prefs.values.get('shiftsJson')).toBe(CACHE);
     expect(consoleLines()[0]).toMatch(/^Background fetch error: The shift list is too large to keep/);
   });
@@ -196,7 +198,7 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
   it('reports a stored queue it cannot read after moving that text aside', async () => {
     const { prefs } = setup(json([]));
     prefs.values.set('shiftPunches', '{"not":"a list"}');
-    await BackgroundFetchHandler._onBackgroundFetch('t');
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(prefs.values.get('shiftPunches')).toBe('[]');
     expect(prefs.values.get('shiftPunches.unreadable')).toContain('{\\"not\\":\\"a list\\"}');
     expect(consoleLines().filter((l) => l.startsWith('Error loading punches: '))).toHaveLength(1);

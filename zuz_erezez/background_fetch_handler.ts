@@ -20,7 +20,7 @@ export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
 // periodic work by at least 15 minutes, so that is the interval registered.
 export const MINIMUM_INTERVAL_MINUTES = 15;
 
-export interface BackgroundFetchFacilities {
+export interface BackgroundFetchDeps {
   scheduler: BackgroundTaskScheduler;
   secureStore: SecureStore;
   preferences: Preferences;
@@ -28,25 +28,20 @@ export interface BackgroundFetchFacilities {
   makeQueue: () => Pick<ShiftPunches, 'loadFromSharedPreferences' | 'reportPunches'>;
 }
 
-const defaults = (): BackgroundFetchFacilities => ({
+const withDefaults = (deps: Partial<BackgroundFetchDeps>): BackgroundFetchDeps => ({
   scheduler: defaultScheduler,
   secureStore: defaultSecureStore,
   preferences: defaultPreferences,
   http: defaultHttp,
   makeQueue: () => new ShiftPunches(),
+  ...deps,
 });
 
-let facilities: BackgroundFetchFacilities | null = null;
-const current = (): BackgroundFetchFacilities => (facilities ??= defaults());
-
-/** For tests: replaces the facilities (null restores the platform's). */
-export function setBackgroundFetchFacilities(replacement: BackgroundFetchFacilities | null): void {
-  facilities = replacement;
-}
-
 /** Call at module scope of the entry, before anything else runs. */
-export function defineBackgroundFetchTask(): void {
-  current().scheduler.define(BACKGROUND_FETCH_TASK, (taskId) => BackgroundFetchHandler._onBackgroundFetch(taskId));
+export function defineBackgroundFetchTask(deps: Partial<BackgroundFetchDeps> = {}): void {
+  withDefaults(deps).scheduler.define(BACKGROUND_FETCH_TASK, (taskId) =>
+    BackgroundFetchHandler._onBackgroundFetch(taskId, deps),
+  );
 }
 
 /** The portal's list as received: an array as it is, one object wrapped, anything else empty. */
@@ -56,7 +51,7 @@ function asShiftList(value: JsonValue): Shift[] {
   return [];
 }
 
-async function refreshShiftCache(f: BackgroundFetchFacilities, token: string): Promise<void> {
+async function refreshShiftCache(f: BackgroundFetchDeps, token: string): Promise<void> {
   const response = await getShifts(f.http, token);
   if (response.status !== 200) return;
   const shifts = asShiftList(parseJson(await readCappedText(response)) as JsonValue);
@@ -67,9 +62,9 @@ async function refreshShiftCache(f: BackgroundFetchFacilities, token: string): P
 
 export class BackgroundFetchHandler {
   /** Registers the periodic task; the scheduler's answer is not waited for. */
-  static async initializeBackgroundFetch(): Promise<void> {
-    defineBackgroundFetchTask();
-    current()
+  static async initializeBackgroundFetch(deps: Partial<BackgroundFetchDeps> = {}): Promise<void> {
+    defineBackgroundFetchTask(deps);
+    withDefaults(deps)
       .scheduler.register(BACKGROUND_FETCH_TASK, MINIMUM_INTERVAL_MINUTES)
       .catch((error: unknown) => {
         logError('Background fetch error: ', error);
@@ -77,8 +72,8 @@ export class BackgroundFetchHandler {
   }
 
   /** One run. It is finished, for the scheduler, when this promise settles; it never rejects. */
-  static async _onBackgroundFetch(taskId: string): Promise<void> {
-    const f = current();
+  static async _onBackgroundFetch(taskId: string, deps: Partial<BackgroundFetchDeps> = {}): Promise<void> {
+    const f = withDefaults(deps);
     try {
       const token = await f.secureStore.getItem(SecureKeys.token);
       if (token !== null) await refreshShiftCache(f, token);

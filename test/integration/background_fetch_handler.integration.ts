@@ -1,5 +1,5 @@
 import { consoleLines } from '../secrets';
-import { BackgroundFetchHandler, setBackgroundFetchFacilities } from '../../zuz_erezez/background_fetch_handler';
+import { BackgroundFetchHandler, type BackgroundFetchDeps } from '../../zuz_erezez/background_fetch_handler';
 import { makeProcessLock } from '../../zuz_erezez/platform/store_lock';
 import { FakeBackgroundTask } from '../../zuz_erezez/platform/testing/fake_background_task';
 import { FakePreferences, FakeSecureStore } from '../../zuz_erezez/platform/testing/fake_stores';
@@ -14,7 +14,7 @@ async function setup() {
   const secure = new FakeSecureStore({ token });
   const prefs = new FakePreferences();
   const lock = makeProcessLock();
-  setBackgroundFetchFacilities({
+  const deps: BackgroundFetchDeps = {
     scheduler: new FakeBackgroundTask(),
     secureStore: secure,
     preferences: prefs,
@@ -30,22 +30,21 @@ async function setup() {
       queues.push(queue);
       return queue;
     },
-  });
-  return { token, prefs };
+  };
+  return { token, prefs, deps };
 }
 
 afterEach(() => {
   queues.splice(0).forEach((q) => q.dispose());
-  setBackgroundFetchFacilities(null);
 });
 
 const punch = new ShiftPunch(910002, 'start', '2026-05-14T10:00:00.250', { lat: 1, long: 2 }, { make: 'Google' });
 
 describe('BackgroundFetchHandler with the local portal', () => {
   it('stores the portal list as received and sends the queued punches', async () => {
-    const { token, prefs } = await setup();
+    const { token, prefs, deps } = await setup();
     prefs.values.set('shiftPunches', JSON.stringify([punch.toJson()]));
-    await BackgroundFetchHandler._onBackgroundFetch('run-1');
+    await BackgroundFetchHandler._onBackgroundFetch('run-1', deps);
 
     const response = await fetch(portal().origin + '/ba-mobile-api/v1/shifts', {
       headers: { authorization: 'Bearer ' + token },
@@ -58,12 +57,12 @@ describe('BackgroundFetchHandler with the local portal', () => {
   });
 
   it('with the portal failing, keeps the cache and the punches', async () => {
-    const { prefs } = await setup();
+    const { prefs, deps } = await setup();
     prefs.values.set('shiftsJson', '[{"shiftId":1}]');
     prefs.values.set('shiftPunches', JSON.stringify([punch.toJson()]));
     await portal().dev('POST', '/__dev/faults', { endpoint: 'shifts', drop: true, times: 1 });
     await portal().dev('POST', '/__dev/faults', { endpoint: 'events', status: 500, times: 1 });
-    await BackgroundFetchHandler._onBackgroundFetch('run-2');
+    await BackgroundFetchHandler._onBackgroundFetch('run-2', deps);
 
     expect(prefs.values.get('shiftsJson')).toBe('[{"shiftId":1}]');
     expect(JSON.parse(prefs.values.get('shiftPunches')!)).toEqual([punch.toJson()]);
