@@ -10,12 +10,12 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { freePort, startPortal } from '../scripts/lib.mjs';
 import { FIRST_SCREENS, signInThroughUi } from './lib/app_flows.mjs';
 import { chromiumExecutable } from './lib/browser.mjs';
 import { builtOrigin } from './lib/build.mjs';
 import { installProbe } from './lib/page_probe.mjs';
 import { builds, outDir } from './lib/paths.mjs';
+import { devPost, servePortal } from './lib/portal.mjs';
 import { jsSamples, mainThreadBreakdown, startTrace, stopTrace } from './lib/trace.mjs';
 
 const args = process.argv.slice(2);
@@ -29,19 +29,22 @@ const slowdown = Number(option('--cpu-slowdown', '1'));
 if (!['blank', 'welcome', 'home', 'schedule'].includes(which)) throw new Error(`unknown case ${which}`);
 
 process.env.TZ = 'America/Chicago';
-const appOrigin = builtOrigin(builds.appWeb);
-if (!appOrigin) throw new Error('no web build of the app in bench/.out: run npm run bench first');
+// The build is tied to the portal origin it was made for; the app itself may be on any port.
+const portalOrigin = builtOrigin(builds.appWeb);
+if (!portalOrigin) throw new Error('no web build of the app in bench/.out: run npm run bench first');
 
 const portals = [];
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
-  portals.push(await startPortal({ port: Number(new URL(appOrigin).port), webRoot: builds.appWeb, devApi: true, stdio: 'pipe' }));
+  const appPortal = await servePortal({ webRoot: builds.appWeb, portalPort: Number(new URL(portalOrigin).port), devApi: true });
+  portals.push(appPortal);
+  const { appOrigin } = appPortal;
   let origin = appOrigin;
   let buildDir = builds.appWeb;
   if (which === 'blank') {
-    const port = await freePort();
-    portals.push(await startPortal({ port, webRoot: builds.baselineWeb, stdio: 'pipe' }));
-    origin = `http://127.0.0.1:${port}`;
+    const blankPortal = await servePortal({ webRoot: builds.baselineWeb });
+    portals.push(blankPortal);
+    origin = blankPortal.appOrigin;
     buildDir = builds.baselineWeb;
   }
   const context = await browser.newContext({
@@ -58,9 +61,8 @@ try {
     await signInThroughUi(login, appOrigin);
     await login.close();
   }
-  if (which === 'schedule') {
-    await fetch(appOrigin + '/__dev/shifts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: shifts }) });
-  }
+  // The test API from Node, on the portal's origin.
+  if (which === 'schedule') await devPost(portalOrigin, '/__dev/shifts', { count: shifts });
 
   const open = async () => {
     const page = await context.newPage();
@@ -99,7 +101,7 @@ try {
   }
   await page.waitForTimeout(200);
   const events = await stopTrace(session);
-  if (which === 'schedule') await fetch(appOrigin + '/__dev/shifts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"count":0}' });
+  if (which === 'schedule') await devPost(portalOrigin, '/__dev/shifts', { count: 0 });
 
   mkdirSync(path.join(outDir, 'traces'), { recursive: true });
   const traceFile = path.join(outDir, 'traces', `${which}.json`);
@@ -128,5 +130,5 @@ try {
   console.log(out.join('\n'));
 } finally {
   await browser.close();
-  for (const p of portals) p.kill('SIGTERM');
+  for (const p of portals) p.stop();
 }

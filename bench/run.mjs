@@ -1,19 +1,20 @@
-// npm run bench: builds what it needs into bench/.out/, starts the local portal (app) and a
-// second one serving the blank app, runs each scenario after a warm-up, and prints one table.
+// npm run bench: builds what it needs into bench/.out/, starts the local portal (the app on one
+// origin, the portal on another) and a second one serving the blank app the same way, runs each
+// scenario after a warm-up, and prints one table.
 //
 //   node bench/run.mjs [--only startup,bundle,lighthouse,schedule,punches] [--no-build] [--quick]
 //                      [--cpu-slowdown N] [--schedule-sizes 10,100,1000,5000]
 //                      [--punch-sizes 10,100,1000,10000]
 //
 // --no-build reuses the builds in bench/.out/ (the app's web build is tied to the portal port
-// it was built for, which is then reused). --cpu-slowdown runs the browser scenarios with
+// it was built for, which is then reused; the app itself may be served on any port). --cpu-slowdown runs the browser scenarios with
 // Chromium's CPU throttling (4 is roughly a low-end phone).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { freePort, startPortal } from '../scripts/lib.mjs';
 import { buildApp, buildBaseline, builtOrigin } from './lib/build.mjs';
 import { builds, outDir } from './lib/paths.mjs';
+import { freePorts, servePortal } from './lib/portal.mjs';
 import { breakdownText, bundleRows, lighthouseRows, punchRows, scheduleRows, startupRows } from './lib/report.mjs';
 import { formatTable } from './lib/table.mjs';
 import { breakdown, hermesFigures, webFigures } from './scenarios/bundle.mjs';
@@ -89,16 +90,18 @@ const log = (text) => process.stderr.write(text + '\n');
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
-async function portFor(build) {
+/** The portal's port: the one the last build was made for with --no-build, else a free one. */
+async function portalPortFor(build) {
   const origin = builtOrigin(builds.appWeb);
   if (!build && origin) return Number(new URL(origin).port);
-  return freePort();
+  const [port] = await freePorts(1);
+  return port;
 }
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
-  const appPort = await portFor(options.build);
-  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const portalPort = await portalPortFor(options.build);
+  const portalOrigin = `http://127.0.0.1:${portalPort}`;
   const failures = {};
 
   if (options.build) {
@@ -115,10 +118,10 @@ async function main() {
         ),
       );
     if (needsBaselineWeb) job('baselineWeb', buildBaseline('web', builds.baselineWeb));
-    if (needsAppWeb) job('appWeb', buildApp('web', builds.appWeb, appOrigin));
+    if (needsAppWeb) job('appWeb', buildApp('web', builds.appWeb, portalOrigin));
     if (wants('bundle')) {
       job('baselineAndroid', buildBaseline('android', builds.baselineAndroid));
-      job('appAndroid', buildApp('android', builds.appAndroid, appOrigin));
+      job('appAndroid', buildApp('android', builds.appAndroid, portalOrigin));
     }
     await Promise.all(jobs);
   }
@@ -129,13 +132,15 @@ async function main() {
   const portals = [];
   const results = { options, startedAt: new Date().toISOString() };
   try {
-    const appPortal = await startPortal({ port: appPort, webRoot: builds.appWeb, devApi: true, stdio: 'pipe' });
+    // The pages open the app's origin; the bench calls /__dev/ on the portal's, from Node.
+    const appPortal = await servePortal({ webRoot: builds.appWeb, portalPort, devApi: true });
     portals.push(appPortal);
+    const { appOrigin } = appPortal;
     let blankOrigin = null;
     if ((wants('startup') || wants('lighthouse')) && !failures.baselineWeb) {
-      const blankPort = await freePort();
-      portals.push(await startPortal({ port: blankPort, webRoot: builds.baselineWeb, stdio: 'pipe' }));
-      blankOrigin = `http://127.0.0.1:${blankPort}`;
+      const blankPortal = await servePortal({ webRoot: builds.baselineWeb });
+      portals.push(blankPortal);
+      blankOrigin = blankPortal.appOrigin;
     }
 
     if (wants('startup')) {
@@ -181,6 +186,7 @@ async function main() {
         ? { error: failures.appWeb }
         : await runSchedule({
             appOrigin,
+            portalOrigin,
             sizes: options.scheduleSizes,
             repetitions: reps.schedule,
             scrollRuns: reps.scrollRuns,
@@ -196,12 +202,12 @@ async function main() {
       results.punches = await runPunches({
         sizes: options.punchSizes,
         ...reps.punches,
-        portalOrigin: appOrigin,
+        portalOrigin,
         username: DEMO_USERNAME,
       }).catch((e) => ({ error: e.message.split('\n')[0] }));
     }
   } finally {
-    for (const p of portals) p.kill('SIGTERM');
+    for (const p of portals) p.stop();
   }
 
   const rows = [

@@ -3,18 +3,13 @@ import { spawn } from 'node:child_process';
 
 import { bundlePunchDriver } from '../punch/bundle.mjs';
 import { repoRoot } from '../lib/paths.mjs';
+import { devPost } from '../lib/portal.mjs';
 
 export async function runPunches({ sizes, warmup, runs, portalOrigin, username }) {
   const driver = await bundlePunchDriver();
   let token = null;
   if (portalOrigin) {
-    const response = await fetch(portalOrigin + '/__dev/token', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username }),
-    });
-    if (!response.ok) throw new Error(`/__dev/token answered ${response.status}`);
-    token = (await response.json()).token;
+    token = (await devPost(portalOrigin, '/__dev/token', { username })).token;
   }
   const options = JSON.stringify({ sizes, warmup, runs, portalOrigin, token });
   return new Promise((resolve, reject) => {

@@ -3,26 +3,18 @@
 // once the list shows, and the time to scroll until the last card is on screen.
 import { heapAfterGc, newPage, openProfile, readProbe, waitForMark } from '../lib/browser.mjs';
 import { FIRST_SCREENS, signInThroughUi } from '../lib/app_flows.mjs';
+import { devPost } from '../lib/portal.mjs';
 import { repeat } from '../lib/stats.mjs';
 
 export const SCHEDULE_PAUSE_MS = 250;
 export const SCROLL_LIMIT_MS = 60_000;
 const CARD = '[data-testid^="shift-card-"]';
 
-async function devPost(origin, path, body) {
-  const response = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
-
 /** The shiftId of the last shift the portal lists, i.e. of the last card. */
-async function lastShiftId(origin, username) {
-  const { token } = await devPost(origin, '/__dev/token', { username });
-  const response = await fetch(origin + '/ba-mobile-api/v1/shifts', { headers: { authorization: `Bearer ${token}` } });
+async function lastShiftId(portalOrigin, username) {
+  const { token } = await devPost(portalOrigin, '/__dev/token', { username });
+  const response = await fetch(portalOrigin + '/ba-mobile-api/v1/shifts', { headers: { authorization: `Bearer ${token}` } });
+  if (!response.ok) throw new Error(`GET /ba-mobile-api/v1/shifts answered ${response.status}`);
   const list = await response.json();
   return list.at(-1).shiftId;
 }
@@ -88,7 +80,7 @@ async function openScheduleOnce(context, origin, { lastId, slowdown, scroll }) {
  * Scrolling to the end of a long list takes seconds, so it is timed only in the first
  * `scrollRuns(size)` recorded openings of each size.
  */
-export async function runSchedule({ appOrigin, sizes, repetitions, scrollRuns, slowdown, username }) {
+export async function runSchedule({ appOrigin, portalOrigin, sizes, repetitions, scrollRuns, slowdown, username }) {
   const context = await openProfile('schedule', { watch: [{ name: 'home', ...FIRST_SCREENS.home }] });
   const results = {};
   try {
@@ -96,8 +88,8 @@ export async function runSchedule({ appOrigin, sizes, repetitions, scrollRuns, s
     await signInThroughUi(login, appOrigin);
     await login.close();
     for (const size of sizes) {
-      await devPost(appOrigin, '/__dev/shifts', { count: size, username });
-      const lastId = await lastShiftId(appOrigin, username);
+      await devPost(portalOrigin, '/__dev/shifts', { count: size, username });
+      const lastId = await lastShiftId(portalOrigin, username);
       const samples = await repeat(repetitions(size), (round) =>
         openScheduleOnce(context, appOrigin, { lastId, slowdown, scroll: round >= 0 && round < scrollRuns(size) }),
       );
@@ -110,7 +102,7 @@ export async function runSchedule({ appOrigin, sizes, repetitions, scrollRuns, s
       };
     }
   } finally {
-    await devPost(appOrigin, '/__dev/shifts', { count: 0, username }).catch(() => undefined);
+    await devPost(portalOrigin, '/__dev/shifts', { count: 0, username }).catch(() => undefined);
     await context.close();
   }
   return results;
