@@ -7,7 +7,7 @@ import { systemCalendar, type CalendarEvent, type SystemCalendar } from './platf
 import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { SecureStore } from './platform/secure_store_types';
 import { SecureKeys } from './core/storage_keys';
-import { getCalendarFile } from './portal/later_calls';
+import { getCalendarFile } from './portal/calendar_call';
 import { errorText, logError } from './core/log';
 
 export type ParsedCalendar = ICAL.Component;

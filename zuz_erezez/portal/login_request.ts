@@ -5,7 +5,7 @@ import type { SecureStore } from '../platform/secure_store_types';
 import { isJsonObject } from '../core/shift';
 import { logError, parseJson } from '../core/log';
 import { PrefKeys, SecureKeys } from '../core/storage_keys';
-import { postLogin } from './later_calls';
+import { postLogin } from './login_call';
 
 export interface LoginData {
   username: string;

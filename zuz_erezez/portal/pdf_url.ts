@@ -1,6 +1,6 @@
 // Where a product's document is served, and the name it is kept under on the phone.
 import { asText, type Product } from '../core/shift';
-import { assetUrl } from './later_calls';
+import { assetUrl } from './asset_url';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 

@@ -2,7 +2,10 @@ import { Config } from '../config';
 import type { HttpClient } from '../platform/http';
 import { FakeHttp } from '../platform/testing/fake_http';
 import { PortalPaths } from './paths';
-import { assetUrl, getCalendarFile, pageUrl, postLogin } from './later_calls';
+import { assetUrl } from './asset_url';
+import { getCalendarFile } from './calendar_call';
+import { postLogin } from './login_call';
+import { pageUrl } from './page_url';
 import { getShifts, getTokenTest, postShiftEvents } from './portal_client';
 
 const ORIGIN = 'https://portal.example.com';

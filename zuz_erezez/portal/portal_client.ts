@@ -1,6 +1,7 @@
 // One function per portal call. Services, the background run and screens all reach the
-// portal through these, so a path or the header is written once. The calls only later screens
-// make are in later_calls.ts, so the first screen's bundle does not carry them.
+// portal through these, so a path or the header is written once. A call only one later screen
+// makes has a module of its own beside this one (login_call, calendar_call, page_url,
+// asset_url), so the first screen's bundle does not carry it.
 import { Config } from '../config';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { portalAuthHeaders } from './auth_header';

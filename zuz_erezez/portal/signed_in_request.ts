@@ -5,7 +5,7 @@ import { SecureKeys } from '../core/storage_keys';
 import { logError } from '../core/log';
 import { portalAuthHeaders } from './auth_header';
 import type { PortalPagePath } from './paths';
-import { pageUrl } from './later_calls';
+import { pageUrl } from './page_url';
 
 export async function _loadRequestWithAuthHeader(
   controller: WebViewController,

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useFacilities } from '../core/facilities';
 import { createWebViewController as defaultCreateController } from '../platform/web_view';
 import { PortalPaths } from '../portal/paths';
-import { pageUrl } from '../portal/later_calls';
+import { pageUrl } from '../portal/page_url';
 import { PageWithProgress, usePageProgress } from './page_progress';
 
 export function WebViewStack() {
