@@ -22,7 +22,7 @@ export function missingSupportPhone(env: BuildEnv): string | null {
   const what = easRelease ? `The EAS build profile "${profile}"` : 'A release export';
   return (
     `${what} needs EXPO_PUBLIC_SUPPORT_PHONE, the event-support number with + and country code ` +
-    '(for example +15555550123); set it in the profile\'s env in eas.json or in the environment.'
+    "(for example +15555550123); set it in the profile's env in eas.json or in the environment."
   );
 }
 
@@ -107,10 +107,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'expo-calendar',
       { calendarPermission: 'VED Arediz adds your shifts to your calendar.', remindersPermission: false },
     ],
-    [
-      'expo-image-picker',
-      { photosPermission: 'VED Arediz uploads photos for your invoices.' },
-    ],
+    ['expo-image-picker', { photosPermission: 'VED Arediz uploads photos for your invoices.' }],
     ['./plugins/with_res_notification_icon', { icon: './assets/images/res_notification_icon.png' }],
     './plugins/with_vibrate_before_oreo',
     'expo-background-task',

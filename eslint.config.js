@@ -63,7 +63,13 @@ const layerZones = [
   },
   {
     // Components and services: the shared src/, the schedule's logic, the root's services.
-    target: [app('src/**/*'), app('schedule/**/*'), app('add_to_calendar.ts'), app('background_fetch_handler.ts'), app('get_user_agent.ts')],
+    target: [
+      app('src/**/*'),
+      app('schedule/**/*'),
+      app('add_to_calendar.ts'),
+      app('background_fetch_handler.ts'),
+      app('get_user_agent.ts'),
+    ],
     from: [app('shell/**/*'), ...screenFiles, mainFile],
     message: 'Components and services never import a screen or the shell; a screen passes them what they need.',
   },
@@ -80,19 +86,40 @@ const portalOnly = [
     selector: "MemberExpression[object.name='Config'][property.name='domain']",
     message: 'Build portal addresses with zuz_erezez/portal/portal_client.ts.',
   },
-  { selector: 'Literal[value=/Bearer /]', message: 'The bearer header is written only by zuz_erezez/portal/auth_header.ts.' },
-  { selector: 'TemplateElement[value.raw=/Bearer /]', message: 'The bearer header is written only by zuz_erezez/portal/auth_header.ts.' },
+  {
+    selector: 'Literal[value=/Bearer /]',
+    message: 'The bearer header is written only by zuz_erezez/portal/auth_header.ts.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/Bearer /]',
+    message: 'The bearer header is written only by zuz_erezez/portal/auth_header.ts.',
+  },
 ];
 
 // Colours are named once, in core/theme.ts.
 const themeOnly = [
-  { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]', message: 'Name the colour in BrandColors (zuz_erezez/core/theme.ts).' },
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+    message: 'Name the colour in BrandColors (zuz_erezez/core/theme.ts).',
+  },
 ];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/baseline/*', 'bench/.out/*', '.tmp/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'bench/baseline/*',
+      'bench/.out/*',
+      '.tmp/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -109,7 +136,15 @@ module.exports = defineConfig([
   },
   {
     files: ['zuz_erezez/**/*.ts', 'zuz_erezez/**/*.tsx'],
-    ignores: ['zuz_erezez/portal/**', 'zuz_erezez/platform/**', 'zuz_erezez/config.ts', 'zuz_erezez/shell/startup.ts', 'zuz_erezez/core/theme*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'zuz_erezez/portal/**',
+      'zuz_erezez/platform/**',
+      'zuz_erezez/config.ts',
+      'zuz_erezez/shell/startup.ts',
+      'zuz_erezez/core/theme*.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...portalOnly, ...themeOnly] },
   },
   {
@@ -124,7 +159,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/platform\\//]",
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/platform\\//]",
           message: 'Pass a fake of the facility (a deps parameter or FacilitiesProvider) instead of jest.mock.',
         },
       ],

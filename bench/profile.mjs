@@ -34,9 +34,17 @@ const portalOrigin = builtOrigin(builds.appWeb);
 if (!portalOrigin) throw new Error('no web build of the app in bench/.out: run npm run bench first');
 
 const portals = [];
-const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromiumExecutable(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
-  const appPortal = await servePortal({ webRoot: builds.appWeb, portalPort: Number(new URL(portalOrigin).port), devApi: true });
+  const appPortal = await servePortal({
+    webRoot: builds.appWeb,
+    portalPort: Number(new URL(portalOrigin).port),
+    devApi: true,
+  });
   portals.push(appPortal);
   const { appOrigin } = appPortal;
   let origin = appOrigin;
@@ -70,7 +78,8 @@ try {
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     return page;
   };
-  const waitMark = (page, name) => page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout: 120_000 });
+  const waitMark = (page, name) =>
+    page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout: 120_000 });
   // Unrecorded loads first, so the HTTP and code caches are as warm as in the bench runs.
   for (let i = 0; i < 3; i++) {
     const warm = await open();
@@ -119,7 +128,9 @@ try {
   const js = jsSamples(events, { ...window, fileOfUrl });
   const ms = (v) => v.toFixed(1).padStart(8);
   const out = [];
-  out.push(`${which}${which === 'schedule' ? ` (${shifts} shifts)` : ''}: ${window.startMark} → ${window.endMark} = ${main.windowMs.toFixed(1)} ms${slowdown > 1 ? `, CPU slowed ${slowdown}×` : ''}`);
+  out.push(
+    `${which}${which === 'schedule' ? ` (${shifts} shifts)` : ''}: ${window.startMark} → ${window.endMark} = ${main.windowMs.toFixed(1)} ms${slowdown > 1 ? `, CPU slowed ${slowdown}×` : ''}`,
+  );
   out.push('Main thread by activity (ms):');
   for (const a of main.activities) out.push(`  ${ms(a.ms)}  ${a.activity}`);
   out.push(`JS self time by package / app file (ms, sampled ${js.sampledMs.toFixed(1)} ms):`);

@@ -37,7 +37,8 @@ function parseArgs(argv) {
   };
   const sizes = (text) => {
     const list = text.split(',').map(Number);
-    if (list.length === 0 || list.some((n) => !Number.isInteger(n) || n < 1)) throw new Error(`not a list of sizes: ${text}`);
+    if (list.length === 0 || list.some((n) => !Number.isInteger(n) || n < 1))
+      throw new Error(`not a list of sizes: ${text}`);
     return list;
   };
   for (let i = 0; i < argv.length; i++) {
@@ -177,7 +178,9 @@ async function main() {
       const missing = failures.appWeb ?? failures.baselineWeb;
       results.lighthouse = missing
         ? { error: missing }
-        : await runLighthouse({ appOrigin, blankOrigin, runs: reps.lighthouse }).catch((e) => ({ error: e.message.split('\n')[0] }));
+        : await runLighthouse({ appOrigin, blankOrigin, runs: reps.lighthouse }).catch((e) => ({
+            error: e.message.split('\n')[0],
+          }));
     }
 
     if (wants('schedule')) {

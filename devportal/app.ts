@@ -51,7 +51,8 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status === 500) console.error(`Local portal: ${request.method} ${request.routeOptions.url ?? ''} failed: ${error.message}`);
+    if (status === 500)
+      console.error(`Local portal: ${request.method} ${request.routeOptions.url ?? ''} failed: ${error.message}`);
     const message = status === 500 ? 'Internal error' : error.message;
     return reply.code(status).send({ error: message });
   });

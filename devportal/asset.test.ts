@@ -26,15 +26,18 @@ describe('GET /asset.php', () => {
     ['"+", "&" and an accent', 830, 71, 'Rosé Brut + Gift & Co'],
     ['"#"', 815, 61, 'Reserve Lot #7 Cabernet'],
     ['"/" and a text asset id', 840, 'A-12', 'Añejo Tequila 750 ml / Tasting Guide'],
-  ])('answers a PDF of at least two pages for a name with %s, without a token', async (_case, productId, assetId, name) => {
-    const res = await app.inject({ url: assetUrl(productId, assetId, name) });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('application/pdf');
-    expect(res.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    const doc = await PDFDocument.load(res.rawPayload);
-    expect(doc.getPageCount()).toBeGreaterThanOrEqual(2);
-    expect(doc.getTitle()).toBe(name);
-  });
+  ])(
+    'answers a PDF of at least two pages for a name with %s, without a token',
+    async (_case, productId, assetId, name) => {
+      const res = await app.inject({ url: assetUrl(productId, assetId, name) });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/pdf');
+      expect(res.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      const doc = await PDFDocument.load(res.rawPayload);
+      expect(doc.getPageCount()).toBeGreaterThanOrEqual(2);
+      expect(doc.getTitle()).toBe(name);
+    },
+  );
 
   it('answers the same document again from its cache', async () => {
     const url = assetUrl(812, 56, 'Red Wine Case');
@@ -47,7 +50,10 @@ describe('GET /asset.php', () => {
     ['an unknown product', '/asset.php?asset_id=999_56|pdf|Red%20Wine%20Case&type=w'],
     ['a wrong asset id', '/asset.php?asset_id=812_57|pdf|Red%20Wine%20Case&type=w'],
     ['a different name', '/asset.php?asset_id=812_56|pdf|Red%20Wine&type=w'],
-    ['a "+" left unencoded (read as a space)', '/asset.php?asset_id=830_71|pdf|Ros%C3%A9%20Brut%20+%20Gift%20%26%20Co&type=w'],
+    [
+      'a "+" left unencoded (read as a space)',
+      '/asset.php?asset_id=830_71|pdf|Ros%C3%A9%20Brut%20+%20Gift%20%26%20Co&type=w',
+    ],
     ['an "&" left unencoded', '/asset.php?asset_id=830_71|pdf|Ros%C3%A9%20Brut%20%2B%20Gift%20&%20Co&type=w'],
     ['a product without a document', '/asset.php?asset_id=901_null|pdf|Cold%20Brew%20Concentrate&type=w'],
     ['no "|pdf|"', '/asset.php?asset_id=812_56&type=w'],

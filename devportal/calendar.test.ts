@@ -56,7 +56,11 @@ describe('calendar text', () => {
       location: { name: 'The Velvet Room' },
       notes: '',
     };
-    const text = shiftCalendar(shift, { stamp: new Date(Date.UTC(2026, 9, 31)), uidDomain: 'test', withLocation: true });
+    const text = shiftCalendar(shift, {
+      stamp: new Date(Date.UTC(2026, 9, 31)),
+      uidDomain: 'test',
+      withLocation: true,
+    });
     // 22:00 CDT (UTC-5) to 02:00 CST (UTC-6) the next day: five hours.
     expect(text).toContain('\r\nDTSTART:20261101T030000Z\r\n');
     expect(text).toContain('\r\nDTEND:20261101T080000Z\r\n');
@@ -120,7 +124,14 @@ describe('GET /calendar.php', () => {
     const hostile = testPortal({ seed });
     const own = await signIn(hostile);
     const shift = (await fetchShifts(hostile, own))[0];
-    const text = unfold((await hostile.inject({ url: `/calendar.php?schedule_id=${shift.shiftId}&user_id=${demo.userId}`, headers: bearer(own) })).body);
+    const text = unfold(
+      (
+        await hostile.inject({
+          url: `/calendar.php?schedule_id=${shift.shiftId}&user_id=${demo.userId}`,
+          headers: bearer(own),
+        })
+      ).body,
+    );
     expect(text).toContain('\r\nSUMMARY:Back\\\\slash\\; Co\\, Inc at Line one\\nline two\r\n');
     const event = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents()[0];
     expect(event.getFirstPropertyValue('summary')).toBe('Back\\slash; Co, Inc at Line one\nline two');

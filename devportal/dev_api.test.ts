@@ -25,7 +25,11 @@ describe('the test API switch', () => {
   it.each(devPaths)('is off by default: %s %s answers 404', async (method, url) => {
     delete process.env.DEVPORTAL_DEV_API;
     const app = buildPortal({ webRoot: noWebRoot });
-    const res = await app.inject({ method, url, payload: method === 'POST' ? '{"username":"demo@vedarediz.test"}' : undefined });
+    const res = await app.inject({
+      method,
+      url,
+      payload: method === 'POST' ? '{"username":"demo@vedarediz.test"}' : undefined,
+    });
     expect(res.statusCode).toBe(404);
     await app.close();
   });
@@ -150,7 +154,10 @@ describe('a dropped connection', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ endpoint: 'token_test', drop: true, times: 1 }),
       });
-      const tokenRes = await fetch(`${portal.url}/__dev/token`, { method: 'POST', body: JSON.stringify({ username: demo.username }) });
+      const tokenRes = await fetch(`${portal.url}/__dev/token`, {
+        method: 'POST',
+        body: JSON.stringify({ username: demo.username }),
+      });
       const { token } = (await tokenRes.json()) as { token: string };
       await expect(fetch(`${portal.url}/token_test.php`, { headers: bearer(token) })).rejects.toThrow();
       expect((await fetch(`${portal.url}/token_test.php`, { headers: bearer(token) })).status).toBe(200);
@@ -215,9 +222,12 @@ describe('the rest of the test API', () => {
 
   it('resets punches, faults, the request log, generated shifts and the clock', async () => {
     const token = await signIn(app);
-    await postJson(app, '/ba-mobile-api/v1/shifts/events', [
-      { shiftId: 1, eventType: 'start', time: '2026-05-14T10:00:00.000', geo: null, userAgent: null },
-    ], { headers: bearer(token) });
+    await postJson(
+      app,
+      '/ba-mobile-api/v1/shifts/events',
+      [{ shiftId: 1, eventType: 'start', time: '2026-05-14T10:00:00.000', geo: null, userAgent: null }],
+      { headers: bearer(token) },
+    );
     await postJson(app, '/__dev/faults', { endpoint: 'asset', status: 500, times: 3 });
     await postJson(app, '/__dev/shifts', { count: 40 });
     await postJson(app, '/__dev/clock', { now: '2027-01-01T12:00:00Z' });
@@ -231,17 +241,19 @@ describe('the rest of the test API', () => {
     expect(shifts).toHaveLength(8);
     expect(shifts.map((s) => s.startDate)).toContain('2026-05-14');
     // The same punch counts as new again after a reset.
-    const again = await postJson(app, '/ba-mobile-api/v1/shifts/events', [
-      { shiftId: 1, eventType: 'start', time: '2026-05-14T10:00:00.000', geo: null, userAgent: null },
-    ], { headers: bearer(token) });
+    const again = await postJson(
+      app,
+      '/ba-mobile-api/v1/shifts/events',
+      [{ shiftId: 1, eventType: 'start', time: '2026-05-14T10:00:00.000', geo: null, userAgent: null }],
+      { headers: bearer(token) },
+    );
     expect(again.json()).toEqual({ received: 1, recorded: 1 });
   });
 
-  it.each([
-    [{ count: -1 }],
-    [{ count: 2.5 }],
-    [{ count: '10' }],
-  ])('refuses generated shifts %j with 400', async (body) => {
-    expect((await postJson(app, '/__dev/shifts', body)).statusCode).toBe(400);
-  });
+  it.each([[{ count: -1 }], [{ count: 2.5 }], [{ count: '10' }]])(
+    'refuses generated shifts %j with 400',
+    async (body) => {
+      expect((await postJson(app, '/__dev/shifts', body)).statusCode).toBe(400);
+    },
+  );
 });

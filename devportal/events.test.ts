@@ -42,7 +42,10 @@ describe('POST /ba-mobile-api/v1/shifts/events', () => {
   });
 
   it.each([
-    ['milliseconds only, no position, no device', punch({ time: '2026-05-14T10:03:27.120', geo: { lat: null, long: null }, userAgent: null })],
+    [
+      'milliseconds only, no position, no device',
+      punch({ time: '2026-05-14T10:03:27.120', geo: { lat: null, long: null }, userAgent: null }),
+    ],
     ['an empty geo and userAgent (a punch stored without them)', punch({ geo: {}, userAgent: {} })],
     ['a missing userAgent', { shiftId: 7, eventType: 'end', time: '2024-02-29T23:59:59.999', geo: null }],
     ['keys the portal does not know', punch({ battery: 0.8 })],
@@ -81,7 +84,12 @@ describe('POST /ba-mobile-api/v1/shifts/events', () => {
     ['text/plain', 'text/plain;charset=utf-8', JSON.stringify([punch()])],
     ['another charset', 'application/json; charset=iso-8859-1', JSON.stringify([punch()])],
   ])('answers 400 for a body that is %s', async (_case, type, payload) => {
-    const res = await app.inject({ method: 'POST', url: eventsUrl, headers: { ...bearer(token), 'content-type': type }, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url: eventsUrl,
+      headers: { ...bearer(token), 'content-type': type },
+      payload,
+    });
     expect(res.statusCode).toBe(400);
   });
 

@@ -8,7 +8,8 @@ export type FaultEndpoint = (typeof faultEndpoints)[number];
 export type Fault = { status?: number; delayMs?: number; drop?: true };
 type ArmedFault = Fault & { endpoint: FaultEndpoint; remaining: number };
 
-export type FaultCheck = { ok: true; endpoint: FaultEndpoint; fault: Fault; times: number } | { ok: false; message: string };
+export type FaultCheck =
+  { ok: true; endpoint: FaultEndpoint; fault: Fault; times: number } | { ok: false; message: string };
 
 const maxDelayMs = 600_000;
 
@@ -22,7 +23,8 @@ export function checkFault(body: JsonValue | undefined): FaultCheck {
   if (!faultEndpoints.includes(endpoint as FaultEndpoint)) {
     return { ok: false, message: `"endpoint" must be one of ${faultEndpoints.join(', ')}.` };
   }
-  if (status !== undefined && !isInteger(status, 200, 599)) return { ok: false, message: '"status" must be 200 to 599.' };
+  if (status !== undefined && !isInteger(status, 200, 599))
+    return { ok: false, message: '"status" must be 200 to 599.' };
   if (delayMs !== undefined && !isInteger(delayMs, 0, maxDelayMs)) {
     return { ok: false, message: `"delayMs" must be 0 to ${maxDelayMs}.` };
   }
@@ -30,7 +32,8 @@ export function checkFault(body: JsonValue | undefined): FaultCheck {
   if (status === undefined && delayMs === undefined && drop === undefined) {
     return { ok: false, message: 'Give "status", "delayMs" or "drop".' };
   }
-  if (times !== undefined && !isInteger(times, 1, 1_000_000)) return { ok: false, message: '"times" must be a positive integer.' };
+  if (times !== undefined && !isInteger(times, 1, 1_000_000))
+    return { ok: false, message: '"times" must be a positive integer.' };
   const fault: Fault = {};
   if (status !== undefined) fault.status = status;
   if (delayMs !== undefined) fault.delayMs = delayMs;
@@ -53,7 +56,11 @@ export class FaultBoard {
     entry.remaining -= 1;
     if (entry.remaining <= 0) this.armed = this.armed.filter((f) => f !== entry);
     const { status, delayMs, drop } = entry;
-    return { ...(status !== undefined && { status }), ...(delayMs !== undefined && { delayMs }), ...(drop && { drop }) };
+    return {
+      ...(status !== undefined && { status }),
+      ...(delayMs !== undefined && { delayMs }),
+      ...(drop && { drop }),
+    };
   }
 
   pending(): readonly ArmedFault[] {

@@ -30,7 +30,9 @@ describe('the Host a request names, with the test API on', () => {
 
   it('is not checked with the test API off', async () => {
     const off = testPortal({ devApi: false });
-    expect((await off.inject({ url: '/token_test.php', headers: { host: 'portal.example.com' } })).statusCode).not.toBe(421);
+    expect((await off.inject({ url: '/token_test.php', headers: { host: 'portal.example.com' } })).statusCode).not.toBe(
+      421,
+    );
     await off.close();
   });
 });
@@ -48,7 +50,12 @@ describe('the test API and other origins', () => {
     ['an address typed into the browser', { 'sec-fetch-site': 'none' }, 200],
     ['a test client', {}, 200],
   ])('%s: %j answers %d', async (_case, headers, status) => {
-    const res = await app.inject({ method: 'POST', url: '/__dev/token', headers, payload: JSON.stringify({ username: demo.username }) });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__dev/token',
+      headers,
+      payload: JSON.stringify({ username: demo.username }),
+    });
     expect(res.statusCode).toBe(status);
     if (status === 403) expect(res.body).not.toContain('token"');
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
@@ -70,19 +77,30 @@ describe('cross-origin requests of the app', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/mobile_index.php',
-      headers: { origin: APP, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: APP,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(APP);
     expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization/);
   });
 
-  it.each(['http://evil.example.com', 'http://127.0.0.1:9999', 'null'])('answers no other origin (%s)', async (origin) => {
-    const res = await app.inject({ url: '/token_test.php', headers: { origin } });
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-    const preflight = await app.inject({ method: 'OPTIONS', url: '/mobile_index.php', headers: { origin, 'access-control-request-method': 'GET' } });
-    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each(['http://evil.example.com', 'http://127.0.0.1:9999', 'null'])(
+    'answers no other origin (%s)',
+    async (origin) => {
+      const res = await app.inject({ url: '/token_test.php', headers: { origin } });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url: '/mobile_index.php',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });
 
 describe('two origins', () => {

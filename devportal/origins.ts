@@ -41,7 +41,8 @@ export function registerOriginChecks(app: FastifyInstance, { devApi, appOrigin }
       return reply.code(421).type('text/plain; charset=utf-8').send('This portal answers loopback host names only.');
     }
     if (devPath) {
-      if (devApi && isCrossOrigin(request)) return reply.code(403).send({ error: 'The test API takes no cross-origin requests.' });
+      if (devApi && isCrossOrigin(request))
+        return reply.code(403).send({ error: 'The test API takes no cross-origin requests.' });
       return;
     }
     if (appOrigin === undefined || request.headers.origin !== appOrigin) return;
@@ -63,7 +64,8 @@ export function registerOriginChecks(app: FastifyInstance, { devApi, appOrigin }
 export function registerPortalNotFound(app: FastifyInstance): void {
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
-    if (path.startsWith('/ba-mobile-api/') || path.startsWith('/__dev/')) return reply.code(404).send({ error: 'Not found' });
+    if (path.startsWith('/ba-mobile-api/') || path.startsWith('/__dev/'))
+      return reply.code(404).send({ error: 'Not found' });
     return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
   });
 }

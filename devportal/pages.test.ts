@@ -9,9 +9,10 @@ function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, st
   const boundary = '----portal-test-boundary';
   const chunks: Buffer[] = [];
   for (const part of parts) {
-    const disposition = part.filename === undefined
-      ? `form-data; name="${part.name}"`
-      : `form-data; name="${part.name}"; filename="${part.filename}"`;
+    const disposition =
+      part.filename === undefined
+        ? `form-data; name="${part.name}"`
+        : `form-data; name="${part.name}"; filename="${part.filename}"`;
     const type = part.filename === undefined ? '' : 'Content-Type: application/octet-stream\r\n';
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
     chunks.push(Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value));
@@ -103,7 +104,12 @@ describe('invoices', () => {
 
   const upload = (target: FastifyInstance, parts: Part[], headers: Record<string, string>) => {
     const body = multipart(parts);
-    return target.inject({ method: 'POST', url: '/invoices', payload: body.payload, headers: { ...body.headers, ...headers } });
+    return target.inject({
+      method: 'POST',
+      url: '/invoices',
+      payload: body.payload,
+      headers: { ...body.headers, ...headers },
+    });
   };
 
   it('shows the new invoice form for a signed-in user', async () => {
@@ -131,12 +137,21 @@ describe('invoices', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>Invoice received</title>');
     expect(res.body).toContain('<span class="file-name">receipt.jpg</span>: <span class="file-size">1234</span> bytes');
-    expect(res.body).toContain('<span class="file-name">&lt;b onclick=x&gt;parking&amp;co.pdf</span>: <span class="file-size">56</span> bytes');
+    expect(res.body).toContain(
+      '<span class="file-name">&lt;b onclick=x&gt;parking&amp;co.pdf</span>: <span class="file-size">56</span> bytes',
+    );
     expect(res.body).toContain('125.50');
   });
 
   it('says so when no file was attached', async () => {
-    const res = await upload(app, [{ name: 'amount', value: '9' }, { name: 'files', filename: '', value: '' }], bearer(token));
+    const res = await upload(
+      app,
+      [
+        { name: 'amount', value: '9' },
+        { name: 'files', filename: '', value: '' },
+      ],
+      bearer(token),
+    );
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('No files were attached.');
   });
@@ -161,9 +176,10 @@ describe('invoices', () => {
     ['the form', 'GET', '/invoices/new'],
     ['an upload', 'POST', '/invoices'],
   ] as const)('refuses %s without sign-in', async (_case, method, url) => {
-    const res = method === 'GET'
-      ? await app.inject({ url })
-      : await upload(app, [{ name: 'files', filename: 'a.txt', value: 'a' }], {});
+    const res =
+      method === 'GET'
+        ? await app.inject({ url })
+        : await upload(app, [{ name: 'files', filename: 'a.txt', value: 'a' }], {});
     expect(res.statusCode).toBe(401);
     expect(res.body).toContain('Please sign in');
   });

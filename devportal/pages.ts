@@ -112,7 +112,9 @@ export function newInvoicePage(): string {
 export type ReceivedFile = { name: string; size: number };
 
 export function invoiceReceivedPage(amount: string, files: readonly ReceivedFile[]): string {
-  const items = files.map((f) => html`<li><span class="file-name">${f.name}</span>: <span class="file-size">${f.size}</span> bytes</li>`);
+  const items = files.map(
+    (f) => html`<li><span class="file-name">${f.name}</span>: <span class="file-size">${f.size}</span> bytes</li>`,
+  );
   return page(
     'Invoice received',
     html`<h1>Invoice received</h1>
@@ -132,9 +134,7 @@ export function uploadTooLargePage(limitBytes: number): string {
   );
 }
 
-const jsProbe = raw(
-  `<script>document.getElementById('js-state').textContent = 'JavaScript is on';</script>`,
-);
+const jsProbe = raw(`<script>document.getElementById('js-state').textContent = 'JavaScript is on';</script>`);
 
 export function passwordResetPage(message?: string): string {
   return page(

@@ -66,7 +66,10 @@ export async function productDocument(product: DocumentProduct): Promise<Uint8Ar
   y -= 44;
   const points = product.talkingPoints.length
     ? product.talkingPoints
-    : [`Introduce ${product.productName} from ${product.producerName}.`, 'Offer a sample and ask what they usually buy.'];
+    : [
+        `Introduce ${product.productName} from ${product.producerName}.`,
+        'Offer a sample and ask what they usually buy.',
+      ];
   for (const point of points) {
     y = paragraph(notes, regular, `-  ${point}`, 14, y) - 10;
   }

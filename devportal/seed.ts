@@ -148,7 +148,8 @@ function parseShift(value: JsonValue, where: string, products: Record<string, Se
   };
   if ('substitutions' in o) {
     const subs = o.substitutions;
-    shift.substitutions = subs === null || subs === false ? subs : productKeys(subs, `${where}.substitutions`, products);
+    shift.substitutions =
+      subs === null || subs === false ? subs : productKeys(subs, `${where}.substitutions`, products);
   }
   return shift;
 }

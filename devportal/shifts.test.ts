@@ -51,7 +51,11 @@ describe('shift layout', () => {
     const later = on('2026-05-14').find((s) => s.startTime > '10:15:00' && s.startTime < s.endTime);
     expect(later).toMatchObject({ startTime: '14:00:00', endTime: '16:00:00', confirmed: 1 });
     expect(on('2026-05-14')).toContainEqual(expect.objectContaining({ startTime: '22:00:00', endTime: '02:00:00' }));
-    expect(on('2026-05-15').map((s) => s.confirmed).sort()).toEqual([0, 1]);
+    expect(
+      on('2026-05-15')
+        .map((s) => s.confirmed)
+        .sort(),
+    ).toEqual([0, 1]);
     expect(on('2026-05-21')).toHaveLength(1);
     expect(on('2026-05-13')).toHaveLength(1);
   });
@@ -91,7 +95,17 @@ describe('GET /ba-mobile-api/v1/shifts', () => {
 
   it('sends every key in the portal order, with an extra key at the end', async () => {
     const shifts = await fetchShifts(app, await signIn(app));
-    const base = ['shiftId', 'userId', 'startDate', 'startTime', 'endTime', 'confirmed', 'client', 'location', 'products'];
+    const base = [
+      'shiftId',
+      'userId',
+      'startDate',
+      'startTime',
+      'endTime',
+      'confirmed',
+      'client',
+      'location',
+      'products',
+    ];
     for (const shift of shifts) {
       const keys = Object.keys(shift);
       const expected = [...base, ...('substitutions' in shift ? ['substitutions'] : []), 'notes', 'eventCode'];
@@ -102,7 +116,12 @@ describe('GET /ba-mobile-api/v1/shifts', () => {
       expect(typeof shift.notes).toBe('string');
       for (const product of [...shift.products, ...(Array.isArray(shift.substitutions) ? shift.substitutions : [])]) {
         const productKeys = Object.keys(product);
-        expect(productKeys.filter((k) => k !== 'assetId')).toEqual(['productId', 'productName', 'producerName', 'fullName']);
+        expect(productKeys.filter((k) => k !== 'assetId')).toEqual([
+          'productId',
+          'productName',
+          'producerName',
+          'fullName',
+        ]);
         if ('assetId' in product) expect(productKeys[3]).toBe('assetId');
       }
     }
@@ -123,7 +142,7 @@ describe('GET /ba-mobile-api/v1/shifts', () => {
     expect(dates).not.toEqual([...dates].sort());
   });
 
-  it("gives each user only their own shifts", async () => {
+  it('gives each user only their own shifts', async () => {
     const mine = await fetchShifts(app, await signIn(app, demo));
     const theirs = await fetchShifts(app, await signIn(app, second));
     expect(mine.every((s) => s.userId === demo.userId)).toBe(true);

@@ -34,7 +34,9 @@ async function listen(app: FastifyInstance, wanted: number): Promise<number> {
 }
 
 /** The portal on `port`, the web build on `appPort` (0 for any free port). */
-export async function startPortal(options: PortalOptions & { port?: number; appPort?: number } = {}): Promise<RunningPortal> {
+export async function startPortal(
+  options: PortalOptions & { port?: number; appPort?: number } = {},
+): Promise<RunningPortal> {
   const { port: wanted = defaultPort, appPort: wantedAppPort = 0, webRoot, ...portalOptions } = options;
   const web = buildAppServer(webRoot ?? undefined);
   const appPort = await listen(web, wantedAppPort);

@@ -115,7 +115,11 @@ describe('the web build served like a production site', () => {
   });
 
   it('answers HEAD with the headers only', async () => {
-    const res = await app.inject({ method: 'HEAD', url: '/pdf.worker.min.mjs', headers: { 'accept-encoding': 'gzip' } });
+    const res = await app.inject({
+      method: 'HEAD',
+      url: '/pdf.worker.min.mjs',
+      headers: { 'accept-encoding': 'gzip' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.rawPayload.length).toBe(0);

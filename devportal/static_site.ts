@@ -36,7 +36,22 @@ const types: Record<string, string> = {
 };
 
 // Already-compressed formats (images, WOFF2, PDF) gain nothing from a second pass.
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.xml', '.svg', '.wasm', '.ttf', '.otf', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -67,7 +82,7 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
     const weight = q ? Number(q.slice(2)) : 1;
     accepted.set(name, Number.isNaN(weight) ? 0 : weight);
   }
-  const weightOf = (name: Encoding) => accepted.get(name) ?? (accepted.get('*') ?? 0);
+  const weightOf = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
   if (weightOf('br') > 0) return 'br';
   if (weightOf('gzip') > 0) return 'gzip';
   return null;

@@ -27,7 +27,10 @@ export function seedWith(edit: (seed: Seed) => void): Seed {
   return seed;
 }
 
-export async function signIn(app: FastifyInstance, who: { username: string; password: string } = demo): Promise<string> {
+export async function signIn(
+  app: FastifyInstance,
+  who: { username: string; password: string } = demo,
+): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/ba-mobile-api/v1/auth/login',

@@ -51,7 +51,10 @@ async function smallTargets(page: Page): Promise<string[]> {
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && (r.width < 47.5 || r.height < 47.5);
       })
-      .map((el) => `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName}: ${el.getBoundingClientRect().width}x${el.getBoundingClientRect().height}`),
+      .map(
+        (el) =>
+          `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName}: ${el.getBoundingClientRect().width}x${el.getBoundingClientRect().height}`,
+      ),
   );
 }
 
@@ -62,7 +65,10 @@ async function scaleText(page: Page, factor: number): Promise<void> {
       Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
     );
     const sizes = withText.map((el) => getComputedStyle(el));
-    const next = sizes.map((s) => ({ size: parseFloat(s.fontSize) * f, line: s.lineHeight.endsWith('px') ? parseFloat(s.lineHeight) * f : null }));
+    const next = sizes.map((s) => ({
+      size: parseFloat(s.fontSize) * f,
+      line: s.lineHeight.endsWith('px') ? parseFloat(s.lineHeight) * f : null,
+    }));
     withText.forEach((el, i) => {
       el.style.fontSize = `${next[i].size}px`;
       if (next[i].line !== null) el.style.lineHeight = `${next[i].line}px`;
@@ -80,7 +86,12 @@ async function clippedTexts(page: Page, within: string): Promise<string[]> {
         if (!hasText) continue;
         const style = getComputedStyle(el);
         const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-        if (!clamped && el.scrollHeight > el.clientHeight + 1 && (style.overflow === 'hidden' || style.overflow === 'clip')) out.push(`${el.textContent} (text box)`);
+        if (
+          !clamped &&
+          el.scrollHeight > el.clientHeight + 1 &&
+          (style.overflow === 'hidden' || style.overflow === 'clip')
+        )
+          out.push(`${el.textContent} (text box)`);
         // The text must lie inside every ancestor that hides overflow, up to the root.
         const r = el.getBoundingClientRect();
         for (let a = el.parentElement; a && a !== root.parentElement; a = a.parentElement) {
@@ -112,7 +123,10 @@ test.describe('accessibility', () => {
     expect(contrastRatio('#ffffff', '#10069f')).toBeGreaterThan(4.5);
   });
 
-  test('axe-core finds nothing outside the brand exceptions on every main screen', async ({ page, portal }, testInfo) => {
+  test('axe-core finds nothing outside the brand exceptions on every main screen', async ({
+    page,
+    portal,
+  }, testInfo) => {
     await page.goto('/');
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     await expectAccessible(page, testInfo, 'welcome');
@@ -179,7 +193,10 @@ test.describe('accessibility', () => {
     expect(text.y + text.height).toBeLessThanOrEqual(card.y + card.height);
   });
 
-  test('text one and a half times as large cuts off no card text or button label', async ({ page, portal }, testInfo) => {
+  test('text one and a half times as large cuts off no card text or button label', async ({
+    page,
+    portal,
+  }, testInfo) => {
     await signIn(page);
     await scaleText(page, 1.5);
     expect(await clippedTexts(page, '[data-testid="home-screen"]')).toEqual([]);

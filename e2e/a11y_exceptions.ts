@@ -36,7 +36,8 @@ export const A11Y_EXCEPTIONS: readonly A11yException[] = [
     foreground: WHITE,
     background: BUTTON_FILL,
     ratio: Math.floor(contrastRatio(WHITE, BUTTON_FILL) * 100) / 100,
-    elements: /^(sign-in|login-submit|home-(portal|schedule|support|logout)|check-button-\d+|detail-(directions|invoice|calendar))$/,
+    elements:
+      /^(sign-in|login-submit|home-(portal|schedule|support|logout)|check-button-\d+|detail-(directions|invoice|calendar))$/,
     why: 'white label on the branded button fill 0xFFCAA2DD',
   },
 ];

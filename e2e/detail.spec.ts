@@ -47,7 +47,10 @@ function eventProperties(text: string): Record<string, string> {
   for (const line of lines.slice(begin + 1, lines.indexOf('END:VEVENT'))) {
     const colon = line.indexOf(':');
     const name = line.slice(0, colon).split(';')[0];
-    out[name] = line.slice(colon + 1).replace(/\\([\\;,])/g, '$1').replace(/\\n/gi, '\n');
+    out[name] = line
+      .slice(colon + 1)
+      .replace(/\\([\\;,])/g, '$1')
+      .replace(/\\n/gi, '\n');
   }
   return out;
 }
@@ -141,7 +144,9 @@ test.describe('shift detail', () => {
     expect(inked).toBeGreaterThan(100);
     await expect(page.locator('[data-pages]')).toHaveAttribute('data-pages', '2');
     // Parsed in pdf.js's own worker, off the page's thread.
-    expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringMatching(/\/pdfjs\/pdf\.worker\.min\.mjs$/));
+    expect(page.workers().map((worker) => worker.url())).toContainEqual(
+      expect.stringMatching(/\/pdfjs\/pdf\.worker\.min\.mjs$/),
+    );
     await page.screenshot({ path: testInfo.outputPath('document.png') });
 
     await page.getByTestId('print').click();

@@ -77,7 +77,10 @@ async function tapAndReloadDuringTheRead(page: Page, shiftId: number): Promise<v
 }
 
 const setPosition = (page: Page, mode: string | null) =>
-  page.evaluate((m) => (m === null ? localStorage.removeItem('e2e.position') : localStorage.setItem('e2e.position', m)), mode);
+  page.evaluate(
+    (m) => (m === null ? localStorage.removeItem('e2e.position') : localStorage.setItem('e2e.position', m)),
+    mode,
+  );
 
 test.describe('damaged stored lists', () => {
   const cases = [
@@ -132,7 +135,10 @@ test('shifts without a usable "shiftId" hide none of the others', async ({ page,
   await page.route('**/ba-mobile-api/v1/shifts', async (route) => {
     const response = await route.fetch();
     const shifts = (await response.json()) as Record<string, unknown>[];
-    const bad = [{ ...shifts[0], shiftId: null }, { ...shifts[0], shiftId: { id: 1 } }];
+    const bad = [
+      { ...shifts[0], shiftId: null },
+      { ...shifts[0], shiftId: { id: 1 } },
+    ];
     const { shiftId: _, ...noId } = shifts[0];
     await route.fulfill({ response, json: [...bad, noId, ...shifts] });
   });
@@ -150,7 +156,10 @@ test('shifts without a usable "shiftId" hide none of the others', async ({ page,
   expect(cached.length).toBe((await demoShifts(portal)).length + 3);
 });
 
-test('a first load with neither portal nor cache says so, and the refresh button loads the list', async ({ page, portal }) => {
+test('a first load with neither portal nor cache says so, and the refresh button loads the list', async ({
+  page,
+  portal,
+}) => {
   const running = await runningShift(portal);
   await signIn(page);
   await portal.fault({ endpoint: 'shifts', status: 500, times: 1 });
@@ -162,7 +171,10 @@ test('a first load with neither portal nor cache says so, and the refresh button
 });
 
 test.describe('a reload while the position is read', () => {
-  test('during a check-in leaves neither a state nor a punch; during a check-out, the check-in only', async ({ page, portal }) => {
+  test('during a check-in leaves neither a state nor a punch; during a check-out, the check-in only', async ({
+    page,
+    portal,
+  }) => {
     const running = await runningShift(portal);
     await scriptPosition(page);
     await signIn(page);

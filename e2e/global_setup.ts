@@ -26,7 +26,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       rmSync(tmpDir, { recursive: true, force: true });
     }
   }
-  const portal = await startPortal({ port, portalPort, webRoot, devApi: true, stdio: 'pipe', env: { TZ: 'America/Chicago' } });
+  const portal = await startPortal({
+    port,
+    portalPort,
+    webRoot,
+    devApi: true,
+    stdio: 'pipe',
+    env: { TZ: 'America/Chicago' },
+  });
   process.env.E2E_ORIGIN = origin;
   process.env.E2E_PORTAL_ORIGIN = portalOrigin;
   return async () => {

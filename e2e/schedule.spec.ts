@@ -74,7 +74,10 @@ async function checkOut(page: Page, id: number): Promise<void> {
 }
 
 test.describe('schedule', () => {
-  test('lists the demo shifts in the portal’s order; the running one can be checked in', async ({ page, portal }, testInfo) => {
+  test('lists the demo shifts in the portal’s order; the running one can be checked in', async ({
+    page,
+    portal,
+  }, testInfo) => {
     await signIn(page);
     await openSchedule(page);
     const today = await browserToday(page);
@@ -87,10 +90,14 @@ test.describe('schedule', () => {
     );
     for (const s of shown) {
       const card = page.getByTestId(`shift-card-${s.shiftId}`);
-      await expect(page.getByTestId(`date-chip-${s.shiftId}`)).toHaveText(`${s.startDate.slice(5, 7)}/${s.startDate.slice(8, 10)}`);
+      await expect(page.getByTestId(`date-chip-${s.shiftId}`)).toHaveText(
+        `${s.startDate.slice(5, 7)}/${s.startDate.slice(8, 10)}`,
+      );
       await expect(card).toContainText(s.location.name);
       await expect(card).toContainText(`${twelveHour(s.startTime)} - ${twelveHour(s.endTime)}`);
-      await expect(card).toContainText(`${s.location.address} ${s.location.city}, ${s.location.state} ${s.location.zip}`);
+      await expect(card).toContainText(
+        `${s.location.address} ${s.location.city}, ${s.location.state} ${s.location.zip}`,
+      );
       await expect(card).toContainText(s.client);
     }
     const running = await runningShift(portal);
@@ -113,7 +120,9 @@ test.describe('schedule', () => {
     await restartIntoSchedule(page);
     await expect(button(page, running.shiftId)).toHaveText('Check Out');
     await expect
-      .poll(async () => (await portal.punches()).map((p) => ({ shiftId: p.shiftId, eventType: p.eventType, geo: p.geo })))
+      .poll(async () =>
+        (await portal.punches()).map((p) => ({ shiftId: p.shiftId, eventType: p.eventType, geo: p.geo })),
+      )
       .toEqual([{ shiftId: running.shiftId, eventType: 'start', geo: CONTEXT_POSITION }]);
 
     await checkOut(page, running.shiftId);
@@ -124,7 +133,10 @@ test.describe('schedule', () => {
     await expect.poll(async () => (await portal.punches()).map((p) => p.eventType)).toEqual(['start', 'end']);
   });
 
-  test('keeps punches queued across restarts while the portal refuses them, then delivers each once', async ({ page, portal }) => {
+  test('keeps punches queued across restarts while the portal refuses them, then delivers each once', async ({
+    page,
+    portal,
+  }) => {
     const running = await runningShift(portal);
     await portal.fault({ endpoint: 'events', status: 503, times: 100 });
     await signIn(page);
@@ -154,7 +166,10 @@ test.describe('schedule', () => {
     expect((await portal.punches()).map((p) => p.eventType)).toEqual(['start', 'end']);
   });
 
-  test('shows the cached list when the portal cannot be reached, and a refresh succeeds from it', async ({ page, portal }) => {
+  test('shows the cached list when the portal cannot be reached, and a refresh succeeds from it', async ({
+    page,
+    portal,
+  }) => {
     const running = await runningShift(portal);
     await signIn(page);
     await openSchedule(page);
@@ -188,7 +203,10 @@ test.describe('schedule on a touch screen', () => {
   });
 });
 
-test('a thousand shifts: only a window of cards is in the page, and the list scrolls to the last', async ({ page, portal }) => {
+test('a thousand shifts: only a window of cards is in the page, and the list scrolls to the last', async ({
+  page,
+  portal,
+}) => {
   await signIn(page);
   await page.request.post(`${portal.origin}/__dev/shifts`, { data: { count: 1000 } });
   await openSchedule(page);
@@ -223,7 +241,8 @@ test.describe('schedule without the location permission', () => {
     const running = await runningShift(portal);
     await signIn(page);
     await page.evaluate(
-      ({ shiftId, startDate }) => localStorage.setItem('buttonState', JSON.stringify([{ shiftId, buttonState: 1, startDate }])),
+      ({ shiftId, startDate }) =>
+        localStorage.setItem('buttonState', JSON.stringify([{ shiftId, buttonState: 1, startDate }])),
       { shiftId: running.shiftId, startDate: running.startDate },
     );
     await openSchedule(page);

@@ -79,7 +79,10 @@ test.describe('session', () => {
     expect(tokenTests.every((r) => r.dropped && r.status === null)).toBe(true);
   });
 
-  test('an error thrown in a timer and a rejection nobody handles reach the console line of the error hook', async ({ page, portal }) => {
+  test('an error thrown in a timer and a rejection nobody handles reach the console line of the error hook', async ({
+    page,
+    portal,
+  }) => {
     void portal;
     await page.goto('/');
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
@@ -91,10 +94,8 @@ test.describe('session', () => {
       }, 0);
       void Promise.reject(new Error('rejection probe'));
     });
-    await expect.poll(() => lines.filter((line) => line.startsWith('Uncaught error: ')).sort()).toEqual([
-      'Uncaught error: rejection probe',
-      'Uncaught error: timer probe',
-    ]);
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('Uncaught error: ')).sort())
+      .toEqual(['Uncaught error: rejection probe', 'Uncaught error: timer probe']);
   });
 });
-

@@ -24,7 +24,10 @@ const status = (page: Page) => page.getByTestId('sync-status-text');
 const CLOCK = '\\d{2}:\\d{2} [AP]M';
 
 test.describe('sync status', () => {
-  test('shows waiting punches while the portal refuses them, and sends them on "Send now"', async ({ page, portal }, testInfo) => {
+  test('shows waiting punches while the portal refuses them, and sends them on "Send now"', async ({
+    page,
+    portal,
+  }, testInfo) => {
     const id = await runningShiftId(portal);
     await portal.fault({ endpoint: 'events', status: 503, times: 100 });
     await signIn(page);

@@ -13,7 +13,10 @@ async function openPortal(page: Page) {
 }
 
 test.describe('portal pages', () => {
-  test('the portal opens signed in; a link, back, forward and reload work inside it', async ({ page, portal }, testInfo) => {
+  test('the portal opens signed in; a link, back, forward and reload work inside it', async ({
+    page,
+    portal,
+  }, testInfo) => {
     void portal;
     const authorized: string[] = [];
     page.on('request', (request) => {
@@ -39,13 +42,17 @@ test.describe('portal pages', () => {
     await expect(page.getByText('No forward history item')).toBeVisible();
 
     // A reload fetches the page afresh into a new frame.
-    await page.locator('iframe[data-current="true"]').evaluate((frame: HTMLIFrameElement) => frame.setAttribute('data-marker', '1'));
+    await page
+      .locator('iframe[data-current="true"]')
+      .evaluate((frame: HTMLIFrameElement) => frame.setAttribute('data-marker', '1'));
     await page.getByTestId('nav-reload').click();
     await expect(page.locator('iframe[data-current="true"]:not([data-marker])')).toHaveCount(1);
     await expect(page_(page).getByRole('heading', { name: 'News' })).toBeVisible();
 
     // Only the first request of the page carried the token, and only to the portal.
-    const pageRequests = authorized.filter((url) => !url.includes('/ba-mobile-api/') && !url.includes('/token_test.php'));
+    const pageRequests = authorized.filter(
+      (url) => !url.includes('/ba-mobile-api/') && !url.includes('/token_test.php'),
+    );
     expect(pageRequests).toEqual([`${portal.origin}/mobile_index.php`]);
 
     // The browser's Back closes the page screen, whatever the page history.
@@ -109,7 +116,9 @@ test.describe('portal pages', () => {
     // The portal's answer is shown in a frame of no origin, like every portal page.
     const answer = await page.locator('iframe[data-current="true"]').elementHandle();
     expect(await (await answer!.contentFrame())!.evaluate(() => self.origin)).toBe('null');
-    expect(await page.locator('iframe[data-current="true"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(await page.locator('iframe[data-current="true"]').getAttribute('sandbox')).not.toContain(
+      'allow-same-origin',
+    );
 
     await page.getByTestId('nav-back').click();
     await expect(page_(page).getByRole('heading', { name: 'New invoice' })).toBeVisible();

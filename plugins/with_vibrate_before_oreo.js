@@ -14,7 +14,11 @@ module.exports = function withVibrateBeforeOreo(config) {
     manifest['uses-permission'] = permissions.filter((p) => p.$['android:name'] !== VIBRATE);
     if (existing.some((p) => p.$['tools:node'] === 'remove')) return cfg;
     manifest['uses-permission'].push({
-      $: { 'android:name': VIBRATE, 'android:maxSdkVersion': LAST_SDK_WITHOUT_CHANNELS, 'tools:replace': 'android:maxSdkVersion' },
+      $: {
+        'android:name': VIBRATE,
+        'android:maxSdkVersion': LAST_SDK_WITHOUT_CHANNELS,
+        'tools:replace': 'android:maxSdkVersion',
+      },
     });
     return cfg;
   });

@@ -14,7 +14,10 @@ const STAMP = '.build-inputs';
 const NOT_BUILT = /^(bench|devportal|docs|e2e|test)\/|\.test\.tsx?$|\.md$/;
 
 function treeFiles(root) {
-  const out = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, maxBuffer: 64 * 1024 * 1024 });
+  const out = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   return out
     .toString('utf8')
     .split('\0')

@@ -70,11 +70,18 @@ let ok = true;
  * show it still applies.
  */
 function pdfPackagingProblems(gradle) {
-  const block = /\n(android\s*\{\s*\n)?\/\/ @generated begin react-native-pdf-packaging-options[^\n]*\n([\s\S]*?)\/\/ @generated end react-native-pdf-packaging-options/.exec(gradle);
+  const block =
+    /\n(android\s*\{\s*\n)?\/\/ @generated begin react-native-pdf-packaging-options[^\n]*\n([\s\S]*?)\/\/ @generated end react-native-pdf-packaging-options/.exec(
+      gradle,
+    );
   if (!block) return ['app/build.gradle lacks the react-native-pdf packaging options'];
   const problems = [];
   if (!block[1]) problems.push("react-native-pdf's packaging options are not inside the android block");
-  for (const lib of ['lib/arm64-v8a/libc++_shared.so', 'lib/armeabi-v7a/libc++_shared.so', 'lib/x86_64/libc++_shared.so']) {
+  for (const lib of [
+    'lib/arm64-v8a/libc++_shared.so',
+    'lib/armeabi-v7a/libc++_shared.so',
+    'lib/x86_64/libc++_shared.so',
+  ]) {
     if (!block[2].includes(`pickFirst '${lib}'`)) problems.push(`react-native-pdf's packaging options lack ${lib}`);
   }
   return problems;
@@ -103,9 +110,15 @@ function checkEmbeddedFonts(projectDir) {
   const before = ok;
   for (const face of faces) {
     const embedded = path.join(fontDir, `${face}.ttf`);
-    const packaged = path.join(root, 'node_modules/@expo-google-fonts/poppins', face.replace('Poppins_', ''), `${face}.ttf`);
+    const packaged = path.join(
+      root,
+      'node_modules/@expo-google-fonts/poppins',
+      face.replace('Poppins_', ''),
+      `${face}.ttf`,
+    );
     if (!existsSync(embedded)) fail(`the font ${face} is not embedded (${path.relative(projectDir, embedded)})`);
-    else if (!readFileSync(embedded).equals(readFileSync(packaged))) fail(`the embedded ${face} differs from the packaged face`);
+    else if (!readFileSync(embedded).equals(readFileSync(packaged)))
+      fail(`the embedded ${face} differs from the packaged face`);
   }
   if (ok === before) console.log('Android fonts: ' + faces.join(', ') + ' embedded');
 }
@@ -115,9 +128,14 @@ function checkSplashScreen(projectDir, manifest) {
   const res = path.join(projectDir, 'android/app/src/main/res');
   const styles = path.join(res, 'values/styles.xml');
   const before = ok;
-  if (!existsSync(styles) || !readFileSync(styles, 'utf8').includes('Theme.App.SplashScreen')) fail('styles.xml lacks the splash screen theme');
-  if (!manifest.includes('@style/Theme.App.SplashScreen')) fail('the main activity does not start with the splash screen theme');
-  const logo = readdirSync(res).some((dir) => dir.startsWith('drawable') && readdirSync(path.join(res, dir)).some((f) => f.startsWith('splashscreen_logo')));
+  if (!existsSync(styles) || !readFileSync(styles, 'utf8').includes('Theme.App.SplashScreen'))
+    fail('styles.xml lacks the splash screen theme');
+  if (!manifest.includes('@style/Theme.App.SplashScreen'))
+    fail('the main activity does not start with the splash screen theme');
+  const logo = readdirSync(res).some(
+    (dir) =>
+      dir.startsWith('drawable') && readdirSync(path.join(res, dir)).some((f) => f.startsWith('splashscreen_logo')),
+  );
   if (!logo) fail('the splash screen logo drawable is missing');
   if (ok === before) console.log('Android splash screen: theme and logo present');
 }
@@ -129,7 +147,9 @@ try {
     cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
   }
   run('ln', ['-s', path.join(root, 'node_modules'), path.join(scratch, 'node_modules')]);
-  if (run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: scratch, env }) !== 0) {
+  if (
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: scratch, env }) !== 0
+  ) {
     fail('expo prebuild --platform android');
   } else {
     const manifest = readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -143,7 +163,11 @@ try {
     for (const permission of wanted) if (!manifest.includes(permission)) fail(`manifest lacks ${permission}`);
     for (const problem of permissionProblems(manifest)) fail(problem);
     if (!/android:screenOrientation="portrait"/.test(manifest)) fail('manifest lacks portrait orientation');
-    if (!/com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(manifest)) {
+    if (
+      !/com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(
+        manifest,
+      )
+    ) {
       fail('manifest lacks the default notification icon');
     }
     const drawable = path.join(scratch, 'android/app/src/main/res/drawable-mdpi');
@@ -158,7 +182,8 @@ try {
     checkSplashScreen(scratch, manifest);
     const gradleProblems = pdfPackagingProblems(readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8'));
     for (const problem of gradleProblems) fail(problem);
-    if (gradleProblems.length === 0) console.log("Android app/build.gradle: react-native-pdf's packaging options applied");
+    if (gradleProblems.length === 0)
+      console.log("Android app/build.gradle: react-native-pdf's packaging options applied");
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -46,7 +46,8 @@ function infoPlistProblems(info) {
   ];
   for (const key of usageTexts) {
     const text = info[key];
-    if (typeof text !== 'string' || !text.includes('VED Arediz')) problems.push(`Info.plist lacks the app's own ${key} text`);
+    if (typeof text !== 'string' || !text.includes('VED Arediz'))
+      problems.push(`Info.plist lacks the app's own ${key} text`);
   }
   // The app asks for the position only while in use.
   for (const key of ['NSLocationAlwaysUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
@@ -87,10 +88,14 @@ try {
       for (const problem of infoPlistProblems(plist.parse(readFileSync(plistFile, 'utf8')))) fail(problem);
       const project = readdirSync(path.join(scratch, 'ios')).find((f) => f.endsWith('.xcodeproj'));
       const pbx = project ? readFileSync(path.join(scratch, 'ios', project, 'project.pbxproj'), 'utf8') : '';
-      if (!/PRODUCT_BUNDLE_IDENTIFIER = "?com\.vedarediz\.staff"?;/.test(pbx)) fail('the Xcode project lacks the bundle identifier');
+      if (!/PRODUCT_BUNDLE_IDENTIFIER = "?com\.vedarediz\.staff"?;/.test(pbx))
+        fail('the Xcode project lacks the bundle identifier');
       // Family 1 is the iPhone alone.
       if (!/TARGETED_DEVICE_FAMILY = "?1"?;/.test(pbx)) fail('the Xcode project does not target the iPhone alone');
-      if (ok) console.log(`iOS Info.plist (${path.relative(scratch, plistFile)}): usage texts, portrait only, background task mode and identifier, bundle identifier, iPhone only`);
+      if (ok)
+        console.log(
+          `iOS Info.plist (${path.relative(scratch, plistFile)}): usage texts, portrait only, background task mode and identifier, bundle identifier, iPhone only`,
+        );
     }
   }
 } finally {

@@ -8,7 +8,12 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...options,
+    env: { ...process.env, ...options.env },
+  });
   return result.status ?? 1;
 }
 
@@ -43,7 +48,9 @@ export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
       if (found) return found;
     } catch {
       // not on PATH
@@ -115,7 +122,8 @@ export function buildWeb(outDir, portalOrigin, extraEnv = {}) {
 /** Fonts, pdf.js's worker and compressed copies (scripts/finish_web_build.mjs) in a child process. */
 export function finishWebBuild(outDir, { compressOnly = false } = {}) {
   const args = ['scripts/finish_web_build.mjs', outDir, ...(compressOnly ? ['--compress-only'] : [])];
-  if (run(process.execPath, args, { env: { UV_THREADPOOL_SIZE: '8' } }) !== 0) throw new Error('Finishing the web build failed');
+  if (run(process.execPath, args, { env: { UV_THREADPOOL_SIZE: '8' } }) !== 0)
+    throw new Error('Finishing the web build failed');
 }
 
 /** The portal's own port beside the app's: the next one, unless PORTAL_PORT names another. */
@@ -124,7 +132,14 @@ export function portalPortFor(appPort) {
 }
 
 /** Starts the local portal (the app on `port`, the portal on `portalPort`); resolves once it listens. */
-export function startPortal({ port, portalPort = portalPortFor(port), webRoot, devApi = false, stdio = 'inherit', env = {} }) {
+export function startPortal({
+  port,
+  portalPort = portalPortFor(port),
+  webRoot,
+  devApi = false,
+  stdio = 'inherit',
+  env = {},
+}) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devportal/server.ts'], {
     cwd: root,
     env: {

@@ -14,7 +14,10 @@ const mark = (fill, accent) => `
 const assets = [
   {
     // A self-contained badge, so the logo reads on the blue and the white half alike.
-    file: 'assets/logos/zir_ezi_virir.png', width: 300, height: 510, transparent: true,
+    file: 'assets/logos/zir_ezi_virir.png',
+    width: 300,
+    height: 510,
+    transparent: true,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="510" viewBox="0 0 100 170">
       <rect x="1.5" y="1.5" width="97" height="167" rx="16" fill="#FFFFFF" stroke="#CAA2DD" stroke-width="3"/>
       <g transform="translate(10 12) scale(0.8)">${mark('#10069F', '#CAA2DD')}</g>
@@ -23,14 +26,20 @@ const assets = [
     </svg>`,
   },
   {
-    file: 'assets/images/icon.png', width: 1024, height: 1024, transparent: false,
+    file: 'assets/images/icon.png',
+    width: 1024,
+    height: 1024,
+    transparent: false,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">
       <rect width="100" height="100" fill="#10069F"/>
       <g transform="translate(12 10) scale(0.76)">${mark('#FFFFFF', '#CAA2DD')}</g>
     </svg>`,
   },
   {
-    file: 'assets/images/splash.png', width: 600, height: 1020, transparent: true,
+    file: 'assets/images/splash.png',
+    width: 600,
+    height: 1020,
+    transparent: true,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="1020" viewBox="0 0 100 170">
       ${mark('#FFFFFF', '#CAA2DD')}
       <text x="50" y="140" font-family="sans-serif" font-size="19" font-weight="700" fill="#FFFFFF" text-anchor="middle" letter-spacing="2">VED</text>
@@ -39,7 +48,10 @@ const assets = [
   },
   {
     // Android status-bar icons must be a white silhouette on transparency.
-    file: 'assets/images/res_notification_icon.png', width: 96, height: 96, transparent: true,
+    file: 'assets/images/res_notification_icon.png',
+    width: 96,
+    height: 96,
+    transparent: true,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 120">
       ${mark('#FFFFFF', '#FFFFFF')}
     </svg>`,

@@ -22,7 +22,9 @@ export function poppinsTtf(face) {
 
 export function fontFaceCss(faces = POPPINS_FACES) {
   return faces
-    .map((face) => `@font-face{font-family:'${face}';src:url('/fonts/${face}.woff2') format('woff2');font-display:swap;}`)
+    .map(
+      (face) => `@font-face{font-family:'${face}';src:url('/fonts/${face}.woff2') format('woff2');font-display:swap;}`,
+    )
     .join('\n');
 }
 

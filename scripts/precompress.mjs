@@ -11,13 +11,31 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 // The text types the portal compresses; small files are not worth a copy.
-const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.xml', '.svg', '.wasm', '.ttf', '.otf', '.ico']);
+const TEXT = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
 const MIN_BYTES = 1024;
 
 async function compressFile(file) {
   const body = await readFile(file);
   if (body.length < MIN_BYTES) return false;
-  const params = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
+  const params = {
+    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  };
   const [br, gzipped] = await Promise.all([brotli(body, { params }), gz(body, { level: 9 })]);
   await Promise.all([writeFile(file + '.br', br), writeFile(file + '.gz', gzipped)]);
   return true;

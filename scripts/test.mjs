@@ -26,8 +26,16 @@ function step(name, fn) {
   if (!ok) failedSteps.push(name);
 }
 
-step('typecheck', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 && run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']) === 0);
-step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0 && run('npx', ['prettier', '--check', '.']) === 0);
+step(
+  'typecheck',
+  () =>
+    run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 &&
+    run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']) === 0,
+);
+step(
+  'lint',
+  () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0 && run('npx', ['prettier', '--check', '.']) === 0,
+);
 step('jest', () => {
   const out = path.join(reports, 'jest.json');
   const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
@@ -55,7 +63,7 @@ step('e2e', () => {
   if (existsSync(out)) {
     const stats = JSON.parse(readFileSync(out, 'utf8')).stats ?? {};
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    failed += (stats.unexpected ?? 0);
+    failed += stats.unexpected ?? 0;
   } else {
     failed += 1;
   }

@@ -16,8 +16,16 @@ import { appTheme } from '../zuz_erezez/core/theme';
 type RouteName = keyof RootStackParamList;
 
 const ROUTES: RouteName[] = [
-  'AuthCheck', 'Hi', 'LoginPage', 'HomePage', 'ScheduleList', 'ScheduleDetail',
-  'PDFHandler', 'PortalWebview', 'InvoiceWebview', 'ForgotPasswordWebview',
+  'AuthCheck',
+  'Hi',
+  'LoginPage',
+  'HomePage',
+  'ScheduleList',
+  'ScheduleDetail',
+  'PDFHandler',
+  'PortalWebview',
+  'InvoiceWebview',
+  'ForgotPasswordWebview',
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,29 +37,40 @@ function marker(name: RouteName): ComponentType<{ route: { params?: unknown } }>
   return Marker;
 }
 
-const markers = Object.fromEntries(ROUTES.map((name) => [name, marker(name)])) as Record<RouteName, ComponentType<{ route: { params?: unknown } }>>;
+const markers = Object.fromEntries(ROUTES.map((name) => [name, marker(name)])) as Record<
+  RouteName,
+  ComponentType<{ route: { params?: unknown } }>
+>;
 
 const frame = { x: 0, y: 0, width: 412, height: 892 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /** `facilities` are the fakes the screen gets in place of the device modules. */
-export function renderScreen(screen: () => ReactElement, as: RouteName = 'AuthCheck', facilities: Partial<Facilities> = {}) {
+export function renderScreen(
+  screen: () => ReactElement,
+  as: RouteName = 'AuthCheck',
+  facilities: Partial<Facilities> = {},
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const Under = () => screen();
   const utils = render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <FacilitiesProvider facilities={facilities}>
-      <PaperProvider theme={appTheme}>
-        <MessageHost>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={as} screenOptions={{ headerShown: false, animation: 'none' }}>
-              {ROUTES.map((name) => (
-                <Stack.Screen key={name} name={name} component={(name === as ? Under : markers[name]) as ComponentType} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </PaperProvider>
+        <PaperProvider theme={appTheme}>
+          <MessageHost>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName={as} screenOptions={{ headerShown: false, animation: 'none' }}>
+                {ROUTES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={(name === as ? Under : markers[name]) as ComponentType}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageHost>
+        </PaperProvider>
       </FacilitiesProvider>
     </SafeAreaProvider>,
   );

@@ -219,8 +219,9 @@ describe('AddToCalendar.addToCalendar', () => {
   });
 
   it('decodes a body by the character set it names', async () => {
-    const latin1 = Uint8Array.from(ics(['SUMMARY:Caf\u00e9', 'DTSTART:20240501T140000Z', 'DTEND:20240501T180000Z']), (c) =>
-      c.charCodeAt(0),
+    const latin1 = Uint8Array.from(
+      ics(['SUMMARY:Caf\u00e9', 'DTSTART:20240501T140000Z', 'DTEND:20240501T180000Z']),
+      (c) => c.charCodeAt(0),
     );
     const { adder, calendar } = setup({
       status: 200,
@@ -259,10 +260,16 @@ describe('parseIcsDateTime', () => {
     expect(parseIcsDateTime(text).toISOString()).toBe(iso);
   });
 
-  it.each(['', 'tomorrow', '2024-5-1', '20240230T100000Z', '20241301', '20240501T250000Z', '2024-05-01T14:00Z', '20240501T140000+0200'])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseIcsDateTime(text)).toThrow('Invalid date and time');
-    },
-  );
+  it.each([
+    '',
+    'tomorrow',
+    '2024-5-1',
+    '20240230T100000Z',
+    '20241301',
+    '20240501T250000Z',
+    '2024-05-01T14:00Z',
+    '20240501T140000+0200',
+  ])('refuses %j', (text) => {
+    expect(() => parseIcsDateTime(text)).toThrow('Invalid date and time');
+  });
 });

@@ -36,10 +36,25 @@ function icsFields(text: string): IcsFields {
   const [year, month, day] = [match[1], match[2], match[3]].map(Number);
   const [hour, minute, second] = [match[4], match[5], match[6]].map((part) => (part === undefined ? 0 : Number(part)));
   const valid =
-    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 60;
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 60;
   if (!valid) throw new Error(`Invalid date and time: ${text}`);
   // A leap second counts as the last second of its minute.
-  return { year, month, day, hour, minute, second: Math.min(second, 59), utc: match[7] === 'Z', isDate: match[4] === undefined };
+  return {
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second: Math.min(second, 59),
+    utc: match[7] === 'Z',
+    isDate: match[4] === undefined,
+  };
 }
 
 /**
@@ -55,7 +70,9 @@ export function parseIcsDateTime(text: string): Date {
 
 /** The file's own definition of a time zone, or null when the file does not define it. */
 function zoneOfFile(calendar: ICAL.Component, tzid: string): ICAL.Timezone | null {
-  const definition = calendar.getAllSubcomponents('vtimezone').find((zone) => zone.getFirstPropertyValue('tzid') === tzid);
+  const definition = calendar
+    .getAllSubcomponents('vtimezone')
+    .find((zone) => zone.getFirstPropertyValue('tzid') === tzid);
   return definition ? new ICAL.Timezone(definition) : null;
 }
 
@@ -72,7 +89,6 @@ function readEventTime(calendar: ICAL.Component, event: ICAL.Component, name: st
   const { year, month, day, hour, minute, second } = fields;
   return ICAL.Time.fromData({ year, month, day, hour, minute, second, isDate: false }, zone).toJSDate();
 }
-
 
 /** The value text of a property of one of the given kinds; null when the property is absent. */
 function valueText(event: ICAL.Component, name: string, kinds: readonly string[]): string | null {
@@ -104,7 +120,11 @@ export class AddToCalendar {
   private readonly http: HttpClient;
   private readonly calendar: SystemCalendar;
 
-  constructor({ secureStore = defaultSecureStore, http = defaultHttp, calendar = systemCalendar }: AddToCalendarDeps = {}) {
+  constructor({
+    secureStore = defaultSecureStore,
+    http = defaultHttp,
+    calendar = systemCalendar,
+  }: AddToCalendarDeps = {}) {
     this.secureStore = secureStore;
     this.http = http;
     this.calendar = calendar;

@@ -6,7 +6,10 @@ import { consoleLines } from '../test/secrets';
 
 const TOKEN = 'tok-3f9a-secret';
 
-function setup(answer: FakeAnswer | null, { token = TOKEN as string | null, firstName = 'Dana' as string | null } = {}) {
+function setup(
+  answer: FakeAnswer | null,
+  { token = TOKEN as string | null, firstName = 'Dana' as string | null } = {},
+) {
   Config.domain = 'https://portal.example.com';
   const secureStore = new FakeSecureStore(token === null ? {} : { token });
   const preferences = new FakePreferences();
@@ -26,18 +29,53 @@ describe('checkAuth', () => {
     const { http, run } = setup({ status: 200 });
     await run();
     expect(http.requests).toEqual([
-      { url: 'https://portal.example.com/token_test.php', method: 'GET', headers: { Authorization: `Bearer ${TOKEN}` }, body: undefined },
+      {
+        url: 'https://portal.example.com/token_test.php',
+        method: 'GET',
+        headers: { Authorization: `Bearer ${TOKEN}` },
+        body: undefined,
+      },
     ]);
   });
 
   it.each([
     ['200 greets the stored name', { status: 200 }, 'Dana', { isAuthenticated: true, firstName: 'Dana' }, null],
     ['200 without a stored name', { status: 200 }, null, { isAuthenticated: true, firstName: 'Brand Activator' }, null],
-    ['200 with an empty stored name', { status: 200 }, '', { isAuthenticated: true, firstName: 'Brand Activator' }, null],
-    ['401 refuses', { status: 401 }, 'Dana', { isAuthenticated: false, firstName: null }, 'Invalid token - please sign in.'],
-    ['500 lets the user in', { status: 500 }, 'Dana', { isAuthenticated: true, firstName: 'Dana' }, 'Token test response code: 500'],
-    ['403 lets the user in', { status: 403 }, 'Dana', { isAuthenticated: true, firstName: 'Dana' }, 'Token test response code: 403'],
-    ['offline lets the user in', { networkError: 'Network request failed' }, 'Dana', { isAuthenticated: true, firstName: 'Dana' }, 'Network error during token authentication: Network request failed'],
+    [
+      '200 with an empty stored name',
+      { status: 200 },
+      '',
+      { isAuthenticated: true, firstName: 'Brand Activator' },
+      null,
+    ],
+    [
+      '401 refuses',
+      { status: 401 },
+      'Dana',
+      { isAuthenticated: false, firstName: null },
+      'Invalid token - please sign in.',
+    ],
+    [
+      '500 lets the user in',
+      { status: 500 },
+      'Dana',
+      { isAuthenticated: true, firstName: 'Dana' },
+      'Token test response code: 500',
+    ],
+    [
+      '403 lets the user in',
+      { status: 403 },
+      'Dana',
+      { isAuthenticated: true, firstName: 'Dana' },
+      'Token test response code: 403',
+    ],
+    [
+      'offline lets the user in',
+      { networkError: 'Network request failed' },
+      'Dana',
+      { isAuthenticated: true, firstName: 'Dana' },
+      'Network error during token authentication: Network request failed',
+    ],
   ] as const)('%s', async (_name, answer, firstName, expected, line) => {
     const { run, secureStore } = setup(answer, { firstName });
     await expect(run()).resolves.toEqual(expected);

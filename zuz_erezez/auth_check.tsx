@@ -26,7 +26,11 @@ export interface AuthDeps {
 }
 
 /** Store failures are not caught here: the screen then shows the welcome screen. */
-export async function checkAuth({ secureStore, preferences = defaultPreferences, http = defaultHttp }: AuthDeps): Promise<AuthResult> {
+export async function checkAuth({
+  secureStore,
+  preferences = defaultPreferences,
+  http = defaultHttp,
+}: AuthDeps): Promise<AuthResult> {
   const token = await secureStore.getItem(SecureKeys.token);
   const storedName = await preferences.getString(PrefKeys.firstName);
   const displayName = storedName ? storedName : 'Brand Activator';

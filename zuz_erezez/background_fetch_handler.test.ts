@@ -112,7 +112,11 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     ['a JSON number, as an empty array', '42', '[]'],
     ['a JSON string, as an empty array', '"no shifts"', '[]'],
     ['JSON null, as an empty array', 'null', '[]'],
-    ['shifts without a usable "shiftId", as they are', '[{"shiftId":1},{"client":"Acme"},{"shiftId":null},{"shiftId":{}}]', '[{"shiftId":1},{"client":"Acme"},{"shiftId":null},{"shiftId":{}}]'],
+    [
+      'shifts without a usable "shiftId", as they are',
+      '[{"shiftId":1},{"client":"Acme"},{"shiftId":null},{"shiftId":{}}]',
+      '[{"shiftId":1},{"client":"Acme"},{"shiftId":null},{"shiftId":{}}]',
+    ],
   ])('stores %s', async (_name, body, stored) => {
     const { prefs } = setup({ status: 200, body });
     await BackgroundFetchHandler._onBackgroundFetch('t', deps);

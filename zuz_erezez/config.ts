@@ -35,7 +35,8 @@ export function validatePortalOrigin(value: string | undefined): string {
   } catch {
     throw notAnOrigin(value);
   }
-  const bare = url.username === '' && url.password === '' && /^\/*$/.test(url.pathname) && url.search === '' && url.hash === '';
+  const bare =
+    url.username === '' && url.password === '' && /^\/*$/.test(url.pathname) && url.search === '' && url.hash === '';
   const scheme = url.protocol === 'https:' || url.protocol === 'http:' ? url.protocol.slice(0, -1) : null;
   if (!scheme || !bare || url.hostname === '' || text.includes('?') || text.includes('#')) throw notAnOrigin(value);
   if (scheme === 'http' && !LOOPBACK_HOSTS.has(url.hostname)) {

@@ -62,8 +62,18 @@ export function HomePage({ firstName }: { firstName: string }) {
 
   const buttons = [
     { icon: 'web' as const, label: 'Portal', testID: 'home-portal', action: () => goToPortal(navigation) },
-    { icon: 'calendar-month' as const, label: 'Schedule', testID: 'home-schedule', action: () => navigation.push('ScheduleList') },
-    { icon: 'sms' as const, label: 'Event Support', testID: 'home-support', action: () => void sendSms(messenger, launcher) },
+    {
+      icon: 'calendar-month' as const,
+      label: 'Schedule',
+      testID: 'home-schedule',
+      action: () => navigation.push('ScheduleList'),
+    },
+    {
+      icon: 'sms' as const,
+      label: 'Event Support',
+      testID: 'home-support',
+      action: () => void sendSms(messenger, launcher),
+    },
     { icon: 'logout' as const, label: 'Logout', testID: 'home-logout', action: () => navigation.push('LoginPage') },
   ];
 
@@ -82,7 +92,12 @@ export function HomePage({ firstName }: { firstName: string }) {
       </View>
       <View style={styles.buttons}>
         {buttons.map((b) => (
-          <HomeButton key={b.label} testID={b.testID} onPressed={b.action} content={<IconLabel icon={b.icon} label={b.label} />} />
+          <HomeButton
+            key={b.label}
+            testID={b.testID}
+            onPressed={b.action}
+            content={<IconLabel icon={b.icon} label={b.label} />}
+          />
         ))}
       </View>
     </BrandedPage>

@@ -13,7 +13,12 @@ import { SnackTexts } from './src/services/snack_service';
 
 const secureStore = new FakeSecureStore();
 const permissions = new FakePermissions();
-const facilities = { secureStore, permissions, createWebViewController: createFakeWebViewController, WebView: FakeWebView };
+const facilities = {
+  secureStore,
+  permissions,
+  createWebViewController: createFakeWebViewController,
+  WebView: FakeWebView,
+};
 const ORIGIN = 'https://portal.example.com';
 const TOKEN = 'tok-invoice-9087';
 
@@ -45,7 +50,9 @@ describe('InvoiceWebview', () => {
     expect(screen.getByText('VED Arediz')).toBeTruthy();
     expect(screen.getByTestId('nav-back')).toBeTruthy();
     expect(controller.log).toEqual(['handler', 'js:true', `load:${ORIGIN}/invoices/new`]);
-    expect(controller.requests).toEqual([{ url: `${ORIGIN}/invoices/new`, headers: { Authorization: `Bearer ${TOKEN}` } }]);
+    expect(controller.requests).toEqual([
+      { url: `${ORIGIN}/invoices/new`, headers: { Authorization: `Bearer ${TOKEN}` } },
+    ]);
     expect(consoleLines()).toEqual([]);
   });
 
@@ -90,9 +97,7 @@ describe('InvoiceWebview', () => {
     permissions.request = (kind) =>
       kind === 'photos' ? new Promise<PermissionStatus>((resolve) => (answer = resolve)) : asked(kind);
     const utils = renderScreen(() => <InvoiceWebview />, 'InvoiceWebview', facilities);
-    act(() =>
-      utils.navigation.reset({ index: 1, routes: [{ name: 'ScheduleList' }, { name: 'InvoiceWebview' }] }),
-    );
+    act(() => utils.navigation.reset({ index: 1, routes: [{ name: 'ScheduleList' }, { name: 'InvoiceWebview' }] }));
     await advanceInAct(0);
 
     fireEvent.press(screen.getByTestId('page-close'));

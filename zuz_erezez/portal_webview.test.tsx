@@ -5,7 +5,12 @@ import { consoleLines } from '../test/secrets';
 import { advanceInAct } from '../test/timers';
 import { Config } from './config';
 import { FakeSecureStore } from './platform/testing/fake_stores';
-import { createdControllers, createFakeWebViewController, FakeWebView, type FakeWebViewController } from './platform/testing/fake_web_view';
+import {
+  createdControllers,
+  createFakeWebViewController,
+  FakeWebView,
+  type FakeWebViewController,
+} from './platform/testing/fake_web_view';
 import { PortalWebview } from './portal_webview';
 import { NO_BACK, NO_FORWARD } from './src/navigation_controls';
 
@@ -24,7 +29,10 @@ async function open(): Promise<FakeWebViewController> {
 async function openFromHome() {
   const utils = renderScreen(() => <PortalWebview />, 'PortalWebview', facilities);
   act(() =>
-    utils.navigation.reset({ index: 1, routes: [{ name: 'HomePage', params: { firstName: 'Dana' } }, { name: 'PortalWebview' }] }),
+    utils.navigation.reset({
+      index: 1,
+      routes: [{ name: 'HomePage', params: { firstName: 'Dana' } }, { name: 'PortalWebview' }],
+    }),
   );
   await advanceInAct(0);
   return { controller: createdControllers[createdControllers.length - 1], currentRoute: utils.currentRoute };
@@ -45,7 +53,9 @@ describe('PortalWebview', () => {
 
     expect(screen.getByText('VED Arediz')).toBeTruthy();
     expect(controller.log).toEqual(['handler', 'js:true', `load:${ORIGIN}/mobile_index.php`]);
-    expect(controller.requests).toEqual([{ url: `${ORIGIN}/mobile_index.php`, headers: { Authorization: `Bearer ${TOKEN}` } }]);
+    expect(controller.requests).toEqual([
+      { url: `${ORIGIN}/mobile_index.php`, headers: { Authorization: `Bearer ${TOKEN}` } },
+    ]);
     expect(consoleLines()).toEqual(['Token found in keychain.']);
   });
 

@@ -25,7 +25,8 @@ const ARGS = [
 
 export function chromiumExecutable() {
   const found = findChromium();
-  if (!found) throw new Error('Chromium was not found on PATH (or CHROMIUM_PATH): install it with apt-get install chromium');
+  if (!found)
+    throw new Error('Chromium was not found on PATH (or CHROMIUM_PATH): install it with apt-get install chromium');
   return found;
 }
 

@@ -92,7 +92,8 @@ export function filesEndingWith(dir, suffix) {
   if (!existsSync(dir)) return [];
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith(suffix)) found.push(path.join(entry.parentPath ?? entry.path, entry.name));
+    if (entry.isFile() && entry.name.endsWith(suffix))
+      found.push(path.join(entry.parentPath ?? entry.path, entry.name));
   }
   return found.sort();
 }

@@ -49,7 +49,9 @@ export function bundleRows(bundle) {
   if (bundle.error) return [{ section: 'Bundle' }, { name: `not measured: ${bundle.error}` }];
   const rows = [{ section: 'Bundle (gzip)' }];
   const blank = bundle.web.blank?.beforeFirst.gzip;
-  rows.push(sizeRow('blank: JS before first screen', blank, { ratio: `${bundle.web.blank?.beforeFirst.files ?? 0} file(s)` }));
+  rows.push(
+    sizeRow('blank: JS before first screen', blank, { ratio: `${bundle.web.blank?.beforeFirst.files ?? 0} file(s)` }),
+  );
   for (const [name, label] of [
     ['welcome', 'app: JS before welcome'],
     ['home', 'app: JS before home'],
@@ -83,12 +85,19 @@ export function bundleRows(bundle) {
 }
 
 function growthRows(label, bySize, unit, scale, { goalAt, goalMs, goalGrowth } = {}) {
-  const sizes = Object.keys(bySize).map(Number).sort((a, b) => a - b);
+  const sizes = Object.keys(bySize)
+    .map(Number)
+    .sort((a, b) => a - b);
   const med = (n) => summary(bySize[n].map((v) => v / scale)).median;
   const first = sizes[0];
   const rows = sizes.map((n) => {
     const s = summary(bySize[n].map((v) => v / scale));
-    const row = { name: `${label} @ ${n.toLocaleString('en-US')}`, unit, ...s, ratio: n === first ? '' : `${x(s.median / med(first))} @${first}` };
+    const row = {
+      name: `${label} @ ${n.toLocaleString('en-US')}`,
+      unit,
+      ...s,
+      ratio: n === first ? '' : `${x(s.median / med(first))} @${first}`,
+    };
     if (goalAt === n && goalMs !== undefined) {
       row.goal = `≤ ${goalMs} ms`;
       row.verdict = s.median <= goalMs;
@@ -99,7 +108,10 @@ function growthRows(label, bySize, unit, scale, { goalAt, goalMs, goalGrowth } =
     const a = sizes.at(-2);
     const b = sizes.at(-1);
     const e = growthExponent(a, med(a), b, med(b));
-    const row = { name: `${label}: growth ${a.toLocaleString('en-US')} → ${b.toLocaleString('en-US')}`, ratio: `${x(med(b) / med(a))} for ${x(b / a)} work, ${k(e)}` };
+    const row = {
+      name: `${label}: growth ${a.toLocaleString('en-US')} → ${b.toLocaleString('en-US')}`,
+      ratio: `${x(med(b) / med(a))} for ${x(b / a)} work, ${k(e)}`,
+    };
     if (goalGrowth !== undefined) {
       row.goal = `k ≤ ${goalGrowth} (linear)`;
       row.verdict = e <= goalGrowth;
@@ -134,7 +146,9 @@ export function scheduleRows(schedule) {
     ),
     ...Object.entries(pick('scrollsOverLimit'))
       .filter(([, over]) => over > 0)
-      .map(([n, over]) => ({ name: `scroll @ ${Number(n).toLocaleString('en-US')}: ${over} run(s) did not reach the last card within 60 s` })),
+      .map(([n, over]) => ({
+        name: `scroll @ ${Number(n).toLocaleString('en-US')}: ${over} run(s) did not reach the last card within 60 s`,
+      })),
   ];
 }
 
@@ -152,7 +166,8 @@ export function punchRows(punches) {
 }
 
 /** Modules that only screens opened later use: the PDF viewer, the web pages, the calendar. */
-export const LATER = /pdfjs-dist|ical\.js|react-native-webview|react-native-pdf|pdf_service|pdf_view|web_?view|add_to_calendar|calendar/;
+export const LATER =
+  /pdfjs-dist|ical\.js|react-native-webview|react-native-pdf|pdf_service|pdf_view|web_?view|add_to_calendar|calendar/;
 
 const UNUSED_WITHOUT_DSN = /^@sentry/;
 
@@ -165,7 +180,9 @@ export function breakdownText({ total, groups }) {
     ...groups.filter((g) => !isAppGroup(g.group)),
     { group: `app code (${app.length} files)`, bytes: appBytes },
   ].sort((a, b) => b.bytes - a.bytes);
-  const lines = ['Largest parts of the scripts loaded before the welcome screen (minified bytes, from the source maps):'];
+  const lines = [
+    'Largest parts of the scripts loaded before the welcome screen (minified bytes, from the source maps):',
+  ];
   for (const g of listed.slice(0, 16)) {
     const note = LATER.test(g.group)
       ? '   <- only later screens use it'
@@ -176,10 +193,15 @@ export function breakdownText({ total, groups }) {
   }
   const later = groups.filter((g) => LATER.test(g.group));
   const laterBytes = later.reduce((sum, g) => sum + g.bytes, 0);
-  lines.push(`  Loaded at start-up but used only by later screens: ${kib(laterBytes).trim()} (${pct(laterBytes).trim()}):`);
+  lines.push(
+    `  Loaded at start-up but used only by later screens: ${kib(laterBytes).trim()} (${pct(laterBytes).trim()}):`,
+  );
   for (const g of later.slice(0, 10)) lines.push(`           ${kib(g.bytes)}  ${g.group}`);
   const sentryBytes = groups.filter((g) => UNUSED_WITHOUT_DSN.test(g.group)).reduce((sum, g) => sum + g.bytes, 0);
-  if (sentryBytes > 0) lines.push(`  Crash reporting SDK (@sentry/*), loaded though no DSN is set: ${kib(sentryBytes).trim()} (${pct(sentryBytes).trim()}).`);
+  if (sentryBytes > 0)
+    lines.push(
+      `  Crash reporting SDK (@sentry/*), loaded though no DSN is set: ${kib(sentryBytes).trim()} (${pct(sentryBytes).trim()}).`,
+    );
   lines.push(`  Total ${kib(total).trim()} in ${groups.length} packages and app files.`);
   return lines.join('\n');
 }
@@ -200,9 +222,14 @@ export function lighthouseRows(lh) {
     const app = pick('welcome', key);
     // A blank app may block for 0 ms: its ratio is then no figure, the difference is.
     const ratio = blank.every((v) => v > 0) ? pairedRatio(app, blank) : NaN;
-    const ratioText = Number.isFinite(ratio) ? `${x(ratio)} blank (paired)` : `+${(summary(app).median - summary(blank).median).toFixed(0)} ms`;
+    const ratioText = Number.isFinite(ratio)
+      ? `${x(ratio)} blank (paired)`
+      : `+${(summary(app).median - summary(blank).median).toFixed(0)} ms`;
     rows.push(timeRow(`blank: ${label}`, blank));
-    const goal = key === 'lcp' ? { goal: `≤ ${LIGHTHOUSE_GOALS.lcpRatio}× blank`, verdict: ratio <= LIGHTHOUSE_GOALS.lcpRatio } : {};
+    const goal =
+      key === 'lcp'
+        ? { goal: `≤ ${LIGHTHOUSE_GOALS.lcpRatio}× blank`, verdict: ratio <= LIGHTHOUSE_GOALS.lcpRatio }
+        : {};
     rows.push(timeRow(`welcome: ${label}`, app, { ratio: ratioText, ...goal }));
   }
   const blankScore = summary(pick('blank', 'score'));

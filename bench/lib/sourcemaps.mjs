@@ -29,7 +29,10 @@ const consumers = new Map();
 export function consumerFor(file) {
   if (!consumers.has(file)) {
     const mapFile = file + '.map';
-    consumers.set(file, existsSync(mapFile) ? new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null);
+    consumers.set(
+      file,
+      existsSync(mapFile) ? new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null,
+    );
   }
   return consumers.get(file);
 }

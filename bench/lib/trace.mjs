@@ -39,9 +39,18 @@ export async function stopTrace(browserSession) {
 
 // What a main-thread event is spent on; events not named here count as their parent's.
 const ACTIVITY = [
-  [/^(v8\.compile|V8\.CompileCode|v8\.parseOnBackground|V8\.ParseProgram|V8\.ParseFunction|v8\.produceCache|v8\.deserializeOnBackground|v8\.compileModule|CacheScript)$/i, 'script parse / compile'],
-  [/^(EvaluateScript|v8\.evaluateModule|v8\.run|FunctionCall|V8\.Execute|TimerFire|FireAnimationFrame|EventDispatch|v8\.callFunction|RunMicrotasks|v8\.runMicrotasks|FireIdleCallback|XHRReadyStateChange|XHRLoad)$/i, 'JS'],
-  [/^(MinorGC|MajorGC|V8\.GC.*|BlinkGC\..*|ThreadState::.*|GCEvent|MinorMS|V8\.GCScavenger|V8\.GCFinalizeMC)$/i, 'garbage collection'],
+  [
+    /^(v8\.compile|V8\.CompileCode|v8\.parseOnBackground|V8\.ParseProgram|V8\.ParseFunction|v8\.produceCache|v8\.deserializeOnBackground|v8\.compileModule|CacheScript)$/i,
+    'script parse / compile',
+  ],
+  [
+    /^(EvaluateScript|v8\.evaluateModule|v8\.run|FunctionCall|V8\.Execute|TimerFire|FireAnimationFrame|EventDispatch|v8\.callFunction|RunMicrotasks|v8\.runMicrotasks|FireIdleCallback|XHRReadyStateChange|XHRLoad)$/i,
+    'JS',
+  ],
+  [
+    /^(MinorGC|MajorGC|V8\.GC.*|BlinkGC\..*|ThreadState::.*|GCEvent|MinorMS|V8\.GCScavenger|V8\.GCFinalizeMC)$/i,
+    'garbage collection',
+  ],
   [/^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|ParseAuthorStyleSheet)$/i, 'style'],
   [/^(Layout|UpdateLayerTree|PrePaint|Layerize|IntersectionObserverController::computeIntersections)$/i, 'layout'],
   [/^(Paint|PaintImage|Commit|CompositeLayers|RasterTask|Decode Image|ImageDecodeTask)$/i, 'paint / commit'],
@@ -66,7 +75,8 @@ function markedThread(events, endMark) {
   if (!mark) throw new Error(`the trace has no mark ${endMark}`);
   let tid = mark.tid;
   if (names.get(`${mark.pid}:${tid}`) !== 'CrRendererMain') {
-    for (const [key, name] of names) if (name === 'CrRendererMain' && key.startsWith(`${mark.pid}:`)) tid = Number(key.split(':')[1]);
+    for (const [key, name] of names)
+      if (name === 'CrRendererMain' && key.startsWith(`${mark.pid}:`)) tid = Number(key.split(':')[1]);
   }
   return { pid: mark.pid, tid, mark };
 }
@@ -115,7 +125,9 @@ export function mainThreadBreakdown(events, { startMark, endMark }) {
   add('idle (waiting: network, timers, frames)', to - from - busy);
   return {
     windowMs: (to - from) / 1000,
-    activities: [...totals.entries()].map(([activity, us]) => ({ activity, ms: us / 1000 })).sort((a, b) => b.ms - a.ms),
+    activities: [...totals.entries()]
+      .map(([activity, us]) => ({ activity, ms: us / 1000 }))
+      .sort((a, b) => b.ms - a.ms),
   };
 }
 
@@ -127,7 +139,8 @@ export function jsSamples(events, { startMark, endMark, fileOfUrl }) {
   const byProfile = new Map();
   for (const e of events) {
     if (e.pid !== pid) continue;
-    if (e.name === 'Profile') byProfile.set(e.id, { start: e.args.data.startTime, tid: e.tid, samples: [], deltas: [] });
+    if (e.name === 'Profile')
+      byProfile.set(e.id, { start: e.args.data.startTime, tid: e.tid, samples: [], deltas: [] });
     if (e.name === 'ProfileChunk') {
       const profile = byProfile.get(e.id);
       if (!profile) continue;
@@ -175,9 +188,12 @@ function placeOf(frame, fileOfUrl) {
       column: frame.columnNumber,
       bias: LEAST_UPPER_BOUND,
     });
-    if (original.source) original = { ...original, name: `module ${groupOf(original.source).replace(/^app: /, '')} (top level)` };
+    if (original.source)
+      original = { ...original, name: `module ${groupOf(original.source).replace(/^app: /, '')} (top level)` };
   }
   const group = groupOf(original.source);
-  const where = original.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^\/+/, '')}:${original.line}` : '?';
+  const where = original.source
+    ? `${original.source.replace(/^.*node_modules\//, '').replace(/^\/+/, '')}:${original.line}`
+    : '?';
   return { group, fn: `${original.name ?? name} (${where})` };
 }

@@ -72,7 +72,8 @@ function storedQueue(n: number): string {
   return JSON.stringify(punches);
 }
 
-const storedCount = (prefs: MapPreferences) => (JSON.parse(prefs.values.get(PrefKeys.shiftPunches) ?? '[]') as unknown[]).length;
+const storedCount = (prefs: MapPreferences) =>
+  (JSON.parse(prefs.values.get(PrefKeys.shiftPunches) ?? '[]') as unknown[]).length;
 
 function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
@@ -96,7 +97,8 @@ async function measure(op: Operation, size: number, stored: string, options: Opt
     if (op === 'add') {
       const punch = new ShiftPunch(99, 'start', ShiftPunch.timeText(new Date()), { lat: 1, long: 2 }, USER_AGENT);
       const ms = await timed(() => queue.addPunch(punch));
-      if (storedCount(preferences) !== size + 1) throw new Error(`addPunch at ${size} did not store ${size + 1} punches`);
+      if (storedCount(preferences) !== size + 1)
+        throw new Error(`addPunch at ${size} did not store ${size + 1} punches`);
       return ms;
     }
     if (op === 'load') {
@@ -135,10 +137,15 @@ async function main(): Promise<void> {
       (results[op] ??= {})[size] = samples;
     }
   }
-  process.stdout.write(JSON.stringify({ results, storedBytes: Object.fromEntries(options.sizes.map((n) => [n, storedQueue(n).length])) }) + '\n');
+  process.stdout.write(
+    JSON.stringify({ results, storedBytes: Object.fromEntries(options.sizes.map((n) => [n, storedQueue(n).length])) }) +
+      '\n',
+  );
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`punch bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `punch bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

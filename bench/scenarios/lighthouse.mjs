@@ -11,7 +11,14 @@ import lighthouse from 'lighthouse';
 import { chromiumExecutable } from '../lib/browser.mjs';
 import { outDir } from '../lib/paths.mjs';
 
-const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
+const FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-sync',
+];
 
 /** The figures of one Lighthouse report: times in ms, the score 0–100. */
 export function figuresOf(lhr) {
@@ -27,9 +34,18 @@ export function figuresOf(lhr) {
 }
 
 async function audit(url, name) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumExecutable(), chromeFlags: FLAGS, logLevel: 'error' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumExecutable(),
+    chromeFlags: FLAGS,
+    logLevel: 'error',
+  });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
     const dir = path.join(outDir, 'lighthouse');

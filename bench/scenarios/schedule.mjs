@@ -13,7 +13,9 @@ const CARD = '[data-testid^="shift-card-"]';
 /** The shiftId of the last shift the portal lists, i.e. of the last card. */
 async function lastShiftId(portalOrigin, username) {
   const { token } = await devPost(portalOrigin, '/__dev/token', { username });
-  const response = await fetch(portalOrigin + '/ba-mobile-api/v1/shifts', { headers: { authorization: `Bearer ${token}` } });
+  const response = await fetch(portalOrigin + '/ba-mobile-api/v1/shifts', {
+    headers: { authorization: `Bearer ${token}` },
+  });
   if (!response.ok) throw new Error(`GET /ba-mobile-api/v1/shifts answered ${response.status}`);
   const list = await response.json();
   return list.at(-1).shiftId;

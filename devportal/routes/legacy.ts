@@ -22,9 +22,8 @@ export function registerLegacyRoutes(app: FastifyInstance, state: PortalState): 
       return plain(reply, 403, 'This calendar belongs to another user.');
     }
     const scheduleId = queryValue(request, 'schedule_id');
-    const shift = scheduleId !== undefined && digits.test(scheduleId)
-      ? state.findShift(userId, Number(scheduleId))
-      : undefined;
+    const shift =
+      scheduleId !== undefined && digits.test(scheduleId) ? state.findShift(userId, Number(scheduleId)) : undefined;
     if (!shift) return plain(reply, 404, 'Unknown shift.');
     const text = shiftCalendar(shift.json, {
       stamp: state.clock.now(),

@@ -9,7 +9,12 @@ async function signedInService() {
   const token = await portal().signIn();
   const secure = new FakeSecureStore({ token });
   const prefs = new FakePreferences();
-  return { token, secure, prefs, service: new ShiftService({ secureStore: secure, preferences: prefs, http: portal().http }) };
+  return {
+    token,
+    secure,
+    prefs,
+    service: new ShiftService({ secureStore: secure, preferences: prefs, http: portal().http }),
+  };
 }
 
 async function portalShifts(token: string): Promise<Record<string, unknown>[]> {

@@ -45,10 +45,13 @@ describe('retry', () => {
     'with seed %i makes three attempts, waiting 1.6–2.4 s and then 3.2–4.8 s',
     async (seed) => {
       const started: number[] = [];
-      const outcome = retry(async () => {
-        started.push(Date.now());
-        throw new Retryable('socket closed');
-      }, options(seeded(seed))).catch((error: unknown) => error);
+      const outcome = retry(
+        async () => {
+          started.push(Date.now());
+          throw new Retryable('socket closed');
+        },
+        options(seeded(seed)),
+      ).catch((error: unknown) => error);
       await advance(10_000);
 
       expect(await outcome).toBeInstanceOf(Retryable);
@@ -66,10 +69,13 @@ describe('retry', () => {
 
   it('does not retry a failure that retryIf refuses', async () => {
     let attempts = 0;
-    const outcome = retry(async () => {
-      attempts++;
-      throw new Error('status 500');
-    }, options(seeded(1))).catch((error: unknown) => error);
+    const outcome = retry(
+      async () => {
+        attempts++;
+        throw new Error('status 500');
+      },
+      options(seeded(1)),
+    ).catch((error: unknown) => error);
     await advance(60_000);
     expect(attempts).toBe(1);
     expect(String(await outcome)).toContain('status 500');
@@ -77,11 +83,14 @@ describe('retry', () => {
 
   it('yields the value of the first attempt that succeeds, and waits no more', async () => {
     const started: number[] = [];
-    const outcome = retry(async (n) => {
-      started.push(Date.now());
-      if (n === 1) throw new Retryable('timed out');
-      return `attempt ${n}`;
-    }, options(() => 0));
+    const outcome = retry(
+      async (n) => {
+        started.push(Date.now());
+        if (n === 1) throw new Retryable('timed out');
+        return `attempt ${n}`;
+      },
+      options(() => 0),
+    );
     await advance(10_000);
     await expect(outcome).resolves.toBe('attempt 2');
     expect(started[1] - started[0]).toBe(1600);

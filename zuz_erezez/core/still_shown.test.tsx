@@ -13,8 +13,24 @@ describe('useStillShown', () => {
       answers.push(useStillShown());
       return null;
     }
-    const { unmount, rerender } = render(strict ? <StrictMode><Probe /></StrictMode> : <Probe />);
-    rerender(strict ? <StrictMode><Probe /></StrictMode> : <Probe />);
+    const { unmount, rerender } = render(
+      strict ? (
+        <StrictMode>
+          <Probe />
+        </StrictMode>
+      ) : (
+        <Probe />
+      ),
+    );
+    rerender(
+      strict ? (
+        <StrictMode>
+          <Probe />
+        </StrictMode>
+      ) : (
+        <Probe />
+      ),
+    );
     // One function across renders, so it can sit in a dependency list.
     expect(new Set(answers).size).toBe(1);
     expect(answers[0]()).toBe(true);

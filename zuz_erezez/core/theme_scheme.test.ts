@@ -7,7 +7,10 @@ describe('theme scheme', () => {
   it('holds the colours material-color-utilities makes from the seed', () => {
     const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
     for (const [name, hex] of Object.entries(SCHEME)) {
-      expect([name, hexFromArgb(MaterialDynamicColors[name as keyof typeof SCHEME].getArgb(scheme))]).toEqual([name, hex]);
+      expect([name, hexFromArgb(MaterialDynamicColors[name as keyof typeof SCHEME].getArgb(scheme))]).toEqual([
+        name,
+        hex,
+      ]);
     }
   });
 });

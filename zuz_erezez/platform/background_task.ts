@@ -7,7 +7,6 @@ import type { BackgroundTaskScheduler } from './background_task_types';
 
 export type { BackgroundTaskScheduler };
 
-
 export const backgroundTask: BackgroundTaskScheduler = {
   define(name, run) {
     if (TaskManager.isTaskDefined(name)) return;

@@ -7,7 +7,11 @@ const here: Position = { latitude: 41.88, longitude: -87.63 };
 const earlier: Position = { latitude: 41.5, longitude: -87.1 };
 
 /** A source whose fresh fix comes after a delay (or never) and which may hold an older fix. */
-function source(freshAfterMs: number | null, last: Position | null, failFresh = false): PositionSource & { maxAges: number[] } {
+function source(
+  freshAfterMs: number | null,
+  last: Position | null,
+  failFresh = false,
+): PositionSource & { maxAges: number[] } {
   const maxAges: number[] = [];
   return {
     maxAges,
@@ -58,10 +62,15 @@ describe('boundedLocationProvider', () => {
   });
 
   it('ends within the one wait when the last known position never comes either', async () => {
-    const s: PositionSource = { current: () => new Promise(() => undefined), lastKnown: () => new Promise(() => undefined) };
+    const s: PositionSource = {
+      current: () => new Promise(() => undefined),
+      lastKnown: () => new Promise(() => undefined),
+    };
     const result = outcome(boundedLocationProvider(s).getCurrentPosition());
     await advance(5_000);
-    await expect(result).resolves.toBe('No position could be read (no fix within 5000 ms; no last known position within 5000 ms)');
+    await expect(result).resolves.toBe(
+      'No position could be read (no fix within 5000 ms; no last known position within 5000 ms)',
+    );
   });
 
   it('fails when there is neither a fix nor a last known position', async () => {
@@ -129,6 +138,8 @@ describe('the browser provider', () => {
   it('gives up 5 s after the tap when the browser answers neither request', async () => {
     const result = outcome(browserLocation.getCurrentPosition());
     await advance(5_000);
-    await expect(result).resolves.toBe('No position could be read (no fix within 5000 ms; no last known position within 5000 ms)');
+    await expect(result).resolves.toBe(
+      'No position could be read (no fix within 5000 ms; no last known position within 5000 ms)',
+    );
   });
 });

@@ -54,9 +54,9 @@ export function boundedLocationProvider(
           reason = errorText(error);
         }
         // Listed first, an answer already there wins over a wait that is already over.
-        const last = await Promise.race([known, wait.expired]).catch(
-          (): Known => ({ failure: `no last known position within ${waitMs} ms` }),
-        );
+        const last = await Promise.race([known, wait.expired]).catch((): Known => ({
+          failure: `no last known position within ${waitMs} ms`,
+        }));
         if ('position' in last && last.position) return last.position;
         if ('failure' in last) reason += '; ' + last.failure;
         throw new PositionUnavailableError(reason);

@@ -21,8 +21,16 @@ describe('eventToIcs', () => {
     expect(text).toContain('DTEND:20240501T183000Z');
 
     const calendar = new FakeCalendar();
-    const http = new FakeHttp(() => ({ status: 200, body: text, headers: { 'Content-Type': 'text/calendar; charset=utf-8' } }));
-    const adder = new AddToCalendar({ secureStore: new FakeSecureStore({ token: 'tok-file-7788' }), http: http.client, calendar });
+    const http = new FakeHttp(() => ({
+      status: 200,
+      body: text,
+      headers: { 'Content-Type': 'text/calendar; charset=utf-8' },
+    }));
+    const adder = new AddToCalendar({
+      secureStore: new FakeSecureStore({ token: 'tok-file-7788' }),
+      http: http.client,
+      calendar,
+    });
 
     await expect(adder.addToCalendar(1, 2)).resolves.toBe(true);
     expect(calendar.events).toEqual([event]);

@@ -23,7 +23,9 @@ export const crashReporter: CrashReporter = {
       // The app's own error hook (global_errors) reports what no caller caught, once; the SDK's
       // global handlers would report it a second time.
       integrations: (defaults) =>
-        defaults.filter((integration) => integration.name !== 'ReactNativeErrorHandlers' && integration.name !== 'GlobalHandlers'),
+        defaults.filter(
+          (integration) => integration.name !== 'ReactNativeErrorHandlers' && integration.name !== 'GlobalHandlers',
+        ),
       beforeBreadcrumb(breadcrumb) {
         if (breadcrumb.data && typeof breadcrumb.data === 'object') {
           const data = { ...breadcrumb.data } as Record<string, unknown>;
@@ -52,6 +54,10 @@ export const crashReporter: CrashReporter = {
   },
   captureNonFatal(error, context) {
     if (!Sentry) return;
-    Sentry.captureException(error, { level: 'error', tags: { fatal: 'false' }, extra: context ? { context } : undefined });
+    Sentry.captureException(error, {
+      level: 'error',
+      tags: { fatal: 'false' },
+      extra: context ? { context } : undefined,
+    });
   },
 };

@@ -1,6 +1,10 @@
 import { FRAME_SANDBOX, framedPage, pageMessage } from './framed_page';
 
-const options = { url: 'http://127.0.0.1:8820/mobile_index.php?a=1&b="2"', parentOrigin: 'http://127.0.0.1:8819', nonce: 'n0nce' };
+const options = {
+  url: 'http://127.0.0.1:8820/mobile_index.php?a=1&b="2"',
+  parentOrigin: 'http://127.0.0.1:8819',
+  nonce: 'n0nce',
+};
 
 describe('framedPage', () => {
   it('gives the frame no origin of its own: never allow-same-origin', () => {
@@ -22,23 +26,37 @@ describe('framedPage', () => {
   });
 
   it("with JavaScript off lets only the app's own script run, from the very start", () => {
-    const doc = framedPage('<html><head><script>alert(1)</script></head></html>', { ...options, javaScriptEnabled: false });
-    expect(doc.indexOf(`<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-n0nce'">`)).toBe('<html><head>'.length);
+    const doc = framedPage('<html><head><script>alert(1)</script></head></html>', {
+      ...options,
+      javaScriptEnabled: false,
+    });
+    expect(doc.indexOf(`<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-n0nce'">`)).toBe(
+      '<html><head>'.length,
+    );
   });
 
   it('with JavaScript on adds no policy', () => {
-    expect(framedPage('<head></head>', { ...options, javaScriptEnabled: true })).not.toContain('Content-Security-Policy');
+    expect(framedPage('<head></head>', { ...options, javaScriptEnabled: true })).not.toContain(
+      'Content-Security-Policy',
+    );
   });
 
   it('keeps an origin that would end the script from doing so', () => {
-    const doc = framedPage('<head></head>', { ...options, parentOrigin: '</script><script>x()', javaScriptEnabled: true });
+    const doc = framedPage('<head></head>', {
+      ...options,
+      parentOrigin: '</script><script>x()',
+      javaScriptEnabled: true,
+    });
     expect(doc.match(/<\/script>/g)).toHaveLength(1);
   });
 });
 
 describe('pageMessage', () => {
   it.each([
-    [{ kind: 'follow', url: 'http://p/news' }, { kind: 'follow', url: 'http://p/news' }],
+    [
+      { kind: 'follow', url: 'http://p/news' },
+      { kind: 'follow', url: 'http://p/news' },
+    ],
     [
       { kind: 'submit', url: 'http://p/x', method: 'post', multipart: false, fields: [['a', '1']] },
       { kind: 'submit', url: 'http://p/x', method: 'post', multipart: false, fields: [['a', '1']] },

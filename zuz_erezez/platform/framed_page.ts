@@ -67,7 +67,9 @@ export function framedPage(html: string, { url, parentOrigin, javaScriptEnabled,
     ? ''
     : `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${escapeAttribute(nonce)}'">`;
   const added =
-    policy + `<base href="${escapeAttribute(url)}">` + `<script nonce="${escapeAttribute(nonce)}">${guardScript(parentOrigin)}</script>`;
+    policy +
+    `<base href="${escapeAttribute(url)}">` +
+    `<script nonce="${escapeAttribute(nonce)}">${guardScript(parentOrigin)}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + added + html.slice(head.index + head[0].length);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
@@ -97,7 +99,13 @@ export function pageMessage(data: unknown): PageMessage | null {
     Array.isArray(message.fields) &&
     message.fields.every(isField)
   ) {
-    return { kind: 'submit', url: message.url, method: message.method, multipart: message.multipart, fields: message.fields };
+    return {
+      kind: 'submit',
+      url: message.url,
+      method: message.method,
+      multipart: message.multipart,
+      fields: message.fields,
+    };
   }
   return null;
 }

@@ -8,7 +8,9 @@ type Handler = (error: unknown, isFatal?: boolean) => void;
 function fakeRuntime() {
   const previousCalls: [unknown, boolean | undefined][] = [];
   let handler: Handler = (error, isFatal) => void previousCalls.push([error, isFatal]);
-  let tracker: Parameters<NonNullable<NonNullable<NativeRuntime['HermesInternal']>['enablePromiseRejectionTracker']>>[0] | null = null;
+  let tracker:
+    Parameters<NonNullable<NonNullable<NativeRuntime['HermesInternal']>['enablePromiseRejectionTracker']>>[0] | null =
+    null;
   const runtime: NativeRuntime = {
     ErrorUtils: { getGlobalHandler: () => handler, setGlobalHandler: (next) => void (handler = next) },
     HermesInternal: { enablePromiseRejectionTracker: (options) => void (tracker = options) },

@@ -6,7 +6,12 @@ describe('decodeBody', () => {
   it.each([
     ['no charset is UTF-8', utf8('Zoë Müller'), 'application/json', 'Zoë Müller'],
     ['no content type is UTF-8', utf8('Café'), undefined, 'Café'],
-    ['a named latin-1 is honoured', Uint8Array.from([0x43, 0x61, 0x66, 0xe9]), 'text/calendar; charset=ISO-8859-1', 'Café'],
+    [
+      'a named latin-1 is honoured',
+      Uint8Array.from([0x43, 0x61, 0x66, 0xe9]),
+      'text/calendar; charset=ISO-8859-1',
+      'Café',
+    ],
     ['a quoted utf-8 is honoured', utf8('Ñandú'), 'application/json; charset="utf-8"', 'Ñandú'],
   ])('%s', (_name, bytes, type, expected) => {
     expect(decodeBody(bytes, type)).toBe(expected);

@@ -21,7 +21,10 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationHandler: () => undefined,
-  setNotificationChannelAsync: async (key: string, channel: { name: string; importance: number; lightColor: string }) => {
+  setNotificationChannelAsync: async (
+    key: string,
+    channel: { name: string; importance: number; lightColor: string },
+  ) => {
     if (jest.requireActual('react-native').Platform.OS !== 'android') throw new Error('channels exist on Android only');
     mockSystem.channels.set(key, channel);
     return channel;

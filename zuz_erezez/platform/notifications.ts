@@ -45,7 +45,11 @@ export const notifications: Notifications = {
     await ExpoNotifications.cancelScheduledNotificationAsync(identifier);
     await ExpoNotifications.scheduleNotificationAsync({
       identifier,
-      content: { title: notification.title, body: notification.body, color: channelColors.get(notification.channelKey) },
+      content: {
+        title: notification.title,
+        body: notification.body,
+        color: channelColors.get(notification.channelKey),
+      },
       trigger: {
         type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
         date: notification.at,

@@ -4,7 +4,10 @@ import type { Orientation } from './orientation_types';
 
 export const orientation: Orientation = {
   async lockPortraitUp() {
-    const screenOrientation = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : undefined;
+    const screenOrientation =
+      typeof screen !== 'undefined'
+        ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
+        : undefined;
     try {
       await screenOrientation?.lock?.('portrait-primary');
     } catch {

@@ -35,7 +35,12 @@ export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
 }
 
 /** Renders a page onto a canvas `cssWidth` CSS pixels wide, sharp at the given pixel ratio. */
-export async function renderPage(page: PDFPageProxy, canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): Promise<void> {
+export async function renderPage(
+  page: PDFPageProxy,
+  canvas: HTMLCanvasElement,
+  cssWidth: number,
+  pixelRatio: number,
+): Promise<void> {
   const unscaled = page.getViewport({ scale: 1 });
   const scale = (cssWidth / unscaled.width) * pixelRatio;
   const viewport = page.getViewport({ scale });
@@ -55,7 +60,10 @@ export async function pageImages(bytes: Uint8Array, widthPx: number): Promise<Bl
       await renderPage(await document.getPage(n), canvas, widthPx, 1);
       images.push(
         await new Promise<Blob>((resolve, reject) =>
-          canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The page could not be drawn'))), 'image/png'),
+          canvas.toBlob(
+            (blob) => (blob ? resolve(blob) : reject(new Error('The page could not be drawn'))),
+            'image/png',
+          ),
         ),
       );
     }

@@ -1,13 +1,7 @@
 // The permission manager.
 // The native file, its web twin where there is one, and the test fake are typed against this.
 
-export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export type PermissionKind = 'notification' | 'locationWhenInUse' | 'photos';
 

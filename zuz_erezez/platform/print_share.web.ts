@@ -11,7 +11,13 @@ export { A4 } from './print_share_types';
 // About 200 dots per inch across the printable width of an A4 page.
 const PRINT_WIDTH_PX = 1400;
 
-function printFrame(title: string, widthMm: number, heightMm: number, marginMm: number, images: string[]): HTMLIFrameElement {
+function printFrame(
+  title: string,
+  widthMm: number,
+  heightMm: number,
+  marginMm: number,
+  images: string[],
+): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.dataset.printJob = title;

@@ -19,7 +19,12 @@ export function RefreshAction({ onRefresh, refreshing }: RefreshActionProps) {
   return (
     <View style={styles.box}>
       {refreshing ? (
-        <ActivityIndicator color={BrandColors.white} size={24} testID="schedule-refreshing" accessibilityLabel="Refreshing" />
+        <ActivityIndicator
+          color={BrandColors.white}
+          size={24}
+          testID="schedule-refreshing"
+          accessibilityLabel="Refreshing"
+        />
       ) : (
         <IconButton
           testID="schedule-refresh"
@@ -68,5 +73,13 @@ export function useTouchPull(scrollableNode: () => unknown, onPull: () => void, 
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', right: 4, top: 0, height: 56, minWidth: 56, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    height: 56,
+    minWidth: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -30,10 +30,7 @@ async function loadKey(): Promise<CryptoKey> {
   try {
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // add() fails if another tab stored a key first; then that key is the one to use.
     try {
       await idb(db, 'readwrite', (s) => s.add(key, KEY_ID));

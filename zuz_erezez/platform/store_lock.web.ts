@@ -18,7 +18,6 @@ export function makeBrowserLock(locks: LockManagerLike | undefined): StoreLock {
   };
 }
 
-const browserLocks =
-  typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined;
+const browserLocks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined;
 
 export const storeLock: StoreLock = makeBrowserLock(browserLocks);

@@ -93,6 +93,7 @@ export function createWebViewController(): WebViewController {
 }
 
 export function asViewController(controller: WebViewController): ViewController {
-  if (!(controller instanceof ViewController)) throw new TypeError('The controller was not made by createWebViewController');
+  if (!(controller instanceof ViewController))
+    throw new TypeError('The controller was not made by createWebViewController');
   return controller;
 }

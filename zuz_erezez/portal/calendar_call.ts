@@ -7,7 +7,12 @@ import { PortalPaths } from './paths';
 import { portalUrl } from './portal_client';
 
 /** The shift as an iCalendar file. */
-export function getCalendarFile(http: HttpClient, token: string, shiftId: number, userId: number): Promise<HttpResponse> {
+export function getCalendarFile(
+  http: HttpClient,
+  token: string,
+  shiftId: number,
+  userId: number,
+): Promise<HttpResponse> {
   const url = portalUrl(`${PortalPaths.calendar}?schedule_id=${shiftId}&user_id=${userId}`);
   return http(url, { headers: portalAuthHeaders(url, token) });
 }

@@ -35,7 +35,9 @@ const ok = (body: object): FakeAnswer => ({ status: 200, body: JSON.stringify(bo
 
 describe('login', () => {
   it('stores the typed credentials before sending them as the JSON text body', async () => {
-    const { http, secureStore, screen, deps } = setup(() => ok({ token: TOKEN, first_name: 'Dana', last_name: 'Reyes' }));
+    const { http, secureStore, screen, deps } = setup(() =>
+      ok({ token: TOKEN, first_name: 'Dana', last_name: 'Reyes' }),
+    );
     await loginInit(deps, { username: ' dana@x.test ', password: PASSWORD }, screen);
     await flush();
     expect(secureStore.values.get('email')).toBe(' dana@x.test ');
@@ -99,7 +101,9 @@ describe('login', () => {
   });
 
   it('a last name of another type fails after the token and the first name are stored', async () => {
-    const { screen, secureStore, preferences, deps } = setup(() => ok({ token: TOKEN, first_name: 'Dana', last_name: 7 }));
+    const { screen, secureStore, preferences, deps } = setup(() =>
+      ok({ token: TOKEN, first_name: 'Dana', last_name: 7 }),
+    );
     await postData(deps, { username: 'u', password: PASSWORD }, screen);
     expect(secureStore.values.get('token')).toBe(TOKEN);
     expect(await preferences.getString('firstName')).toBe('Dana');

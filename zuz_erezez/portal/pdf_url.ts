@@ -23,7 +23,9 @@ export function urlEncodeName(name: string): string {
 
 /** The document URL: origin, the asset identifier "<productId>_<assetId>|pdf|<name>", and the type. */
 export function pdfUrl(product: Product): string {
-  return assetUrl(`${asText(product.productId)}_${asText(product.assetId)}|pdf|${urlEncodeName(asText(product.fullName))}`);
+  return assetUrl(
+    `${asText(product.productId)}_${asText(product.assetId)}|pdf|${urlEncodeName(asText(product.fullName))}`,
+  );
 }
 
 /** The local file name: the full name with "/" and NUL as "_", then ".pdf". */

@@ -17,13 +17,43 @@ beforeEach(() => {
 });
 
 describe('portal calls', () => {
-  it.each<[string, (http: HttpClient) => Promise<unknown>, string, 'GET' | 'POST', Record<string, string>, string | undefined]>([
-    ['login', (h) => postLogin(h, { username: 'dana', password: 'pw-771' }), '/ba-mobile-api/v1/auth/login', 'POST', {}, '{"username":"dana","password":"pw-771"}'],
+  it.each<
+    [string, (http: HttpClient) => Promise<unknown>, string, 'GET' | 'POST', Record<string, string>, string | undefined]
+  >([
+    [
+      'login',
+      (h) => postLogin(h, { username: 'dana', password: 'pw-771' }),
+      '/ba-mobile-api/v1/auth/login',
+      'POST',
+      {},
+      '{"username":"dana","password":"pw-771"}',
+    ],
     ['token test', (h) => getTokenTest(h, TOKEN), '/token_test.php', 'GET', BEARER, undefined],
     ['shifts', (h) => getShifts(h, TOKEN), '/ba-mobile-api/v1/shifts', 'GET', BEARER, undefined],
-    ['shift events', (h) => postShiftEvents(h, TOKEN, '[]'), '/ba-mobile-api/v1/shifts/events', 'POST', { 'Content-Type': 'application/json; charset=utf-8', ...BEARER }, '[]'],
-    ['shift events without a token', (h) => postShiftEvents(h, null, '[]'), '/ba-mobile-api/v1/shifts/events', 'POST', { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer null' }, '[]'],
-    ['calendar file', (h) => getCalendarFile(h, TOKEN, 41, 7), '/calendar.php?schedule_id=41&user_id=7', 'GET', BEARER, undefined],
+    [
+      'shift events',
+      (h) => postShiftEvents(h, TOKEN, '[]'),
+      '/ba-mobile-api/v1/shifts/events',
+      'POST',
+      { 'Content-Type': 'application/json; charset=utf-8', ...BEARER },
+      '[]',
+    ],
+    [
+      'shift events without a token',
+      (h) => postShiftEvents(h, null, '[]'),
+      '/ba-mobile-api/v1/shifts/events',
+      'POST',
+      { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer null' },
+      '[]',
+    ],
+    [
+      'calendar file',
+      (h) => getCalendarFile(h, TOKEN, 41, 7),
+      '/calendar.php?schedule_id=41&user_id=7',
+      'GET',
+      BEARER,
+      undefined,
+    ],
   ])('%s', async (_name, call, path, method, headers, body) => {
     const http = new FakeHttp(() => ({ status: 200 }));
     await call(http.client);

@@ -90,7 +90,22 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
   });
   const storedPunches = () => JSON.parse(preferences.values.get('shiftPunches') ?? '[]') as JsonObject[];
   const storedStates = () => JSON.parse(preferences.values.get('buttonState') ?? '[]') as JsonObject[];
-  return { preferences, lock, buttonStates, permissions, location, scheduler, dialogs, messages, flags, shifts, screen, operations, storedPunches, storedStates };
+  return {
+    preferences,
+    lock,
+    buttonStates,
+    permissions,
+    location,
+    scheduler,
+    dialogs,
+    messages,
+    flags,
+    shifts,
+    screen,
+    operations,
+    storedPunches,
+    storedStates,
+  };
 }
 
 type World = ReturnType<typeof setUp>;
@@ -109,7 +124,13 @@ describe('_checkIn', () => {
     const w = setUp();
     await run(w, (ops) => ops._checkIn(7, TODAY, '17:00:00'));
     expect(w.storedPunches()).toEqual([
-      { shiftId: 7, eventType: 'start', time: '2024-05-10T16:40:00.000', geo: { lat: 30.2672, long: -97.7431 }, userAgent: AGENT },
+      {
+        shiftId: 7,
+        eventType: 'start',
+        time: '2024-05-10T16:40:00.000',
+        geo: { lat: 30.2672, long: -97.7431 },
+        userAgent: AGENT,
+      },
     ]);
     expect(w.storedStates()).toEqual([{ shiftId: 7, buttonState: 1, startDate: TODAY }]);
     expect(w.shifts.map((s) => s.checkInStatus)).toEqual([1, 0]);
@@ -285,16 +306,19 @@ describe('a check that cannot be completed', () => {
     expect(w.flags).toMatchObject({ punchInProgress: false, buttonSpinner: false });
   });
 
-  it.each(cases)('%s whose punch cannot be stored is set back and said to be unsaved', async (_, before, operation, notSaved) => {
-    const w = setUp({ stored: before ? [{ shiftId: 7, buttonState: before, startDate: TODAY }] : undefined });
-    await w.buttonStates.loadFromSharedPreferences();
-    w.preferences.failingWrites.add('shiftPunches');
-    await run(w, operation);
-    expect(w.messages).toEqual([notSaved]);
-    expect(consoleLines()).toContain('Error: preferences write of shiftPunches failed');
-    expect(w.storedStates().map((r) => r.buttonState)).toEqual(before ? [before] : []);
-    expect(w.shifts[0].checkInStatus).toBe(before);
-  });
+  it.each(cases)(
+    '%s whose punch cannot be stored is set back and said to be unsaved',
+    async (_, before, operation, notSaved) => {
+      const w = setUp({ stored: before ? [{ shiftId: 7, buttonState: before, startDate: TODAY }] : undefined });
+      await w.buttonStates.loadFromSharedPreferences();
+      w.preferences.failingWrites.add('shiftPunches');
+      await run(w, operation);
+      expect(w.messages).toEqual([notSaved]);
+      expect(consoleLines()).toContain('Error: preferences write of shiftPunches failed');
+      expect(w.storedStates().map((r) => r.buttonState)).toEqual(before ? [before] : []);
+      expect(w.shifts[0].checkInStatus).toBe(before);
+    },
+  );
 
   it('a check-in whose state cannot be stored is recorded, and the next load catches the state up', async () => {
     const w = setUp();
@@ -354,40 +378,46 @@ describe('a restart in the middle of a check', () => {
     await states.loadFromSharedPreferences();
     const queue = new ShiftPunches({ preferences, lock: makeProcessLock() });
     await queue.loadFromSharedPreferences();
-    return { state: states.find(7)?.buttonState ?? 0, events: queue.punches.filter((p) => p.shiftId === 7).map((p) => p.eventType) };
+    return {
+      state: states.find(7)?.buttonState ?? 0,
+      events: queue.punches.filter((p) => p.shiftId === 7).map((p) => p.eventType),
+    };
   }
 
   it.each([
     ['check-in', 0, 1, 'start', (ops: World['operations']) => ops.press(target())],
     ['check-in again', 2, 1, 'start', (ops: World['operations']) => ops.press(target())],
     ['check-out', 1, 2, 'end', (ops: World['operations']) => ops.press(target())],
-  ] as const)('%s at any of its waits leaves the state and the queue both changed or neither', async (_name, before, after, eventType, operation) => {
-    const w = setUp({ stored: before ? [{ shiftId: 7, buttonState: before, startDate: TODAY }] : undefined });
-    await w.buttonStates.loadFromSharedPreferences();
-    // Every wait on a store, a permission or the position is a moment the app can be killed at.
-    const moments: Map<string, string>[] = [];
-    const snap = () => moments.push(new Map(w.preferences.values));
-    const { getString, setString } = w.preferences;
-    w.preferences.getString = (key) => (snap(), getString.call(w.preferences, key));
-    w.preferences.setString = (key, value) => (snap(), setString.call(w.preferences, key, value));
-    const read = w.location.getCurrentPosition.bind(w.location);
-    w.location.getCurrentPosition = () => (snap(), read());
-    const { request, status } = w.permissions;
-    w.permissions.request = (p) => (snap(), request.call(w.permissions, p));
-    w.permissions.status = (p) => (snap(), status.call(w.permissions, p));
-    await run(w, operation);
-    snap();
-    expect(moments.length).toBeGreaterThan(5);
+  ] as const)(
+    '%s at any of its waits leaves the state and the queue both changed or neither',
+    async (_name, before, after, eventType, operation) => {
+      const w = setUp({ stored: before ? [{ shiftId: 7, buttonState: before, startDate: TODAY }] : undefined });
+      await w.buttonStates.loadFromSharedPreferences();
+      // Every wait on a store, a permission or the position is a moment the app can be killed at.
+      const moments: Map<string, string>[] = [];
+      const snap = () => moments.push(new Map(w.preferences.values));
+      const { getString, setString } = w.preferences;
+      w.preferences.getString = (key) => (snap(), getString.call(w.preferences, key));
+      w.preferences.setString = (key, value) => (snap(), setString.call(w.preferences, key, value));
+      const read = w.location.getCurrentPosition.bind(w.location);
+      w.location.getCurrentPosition = () => (snap(), read());
+      const { request, status } = w.permissions;
+      w.permissions.request = (p) => (snap(), request.call(w.permissions, p));
+      w.permissions.status = (p) => (snap(), status.call(w.permissions, p));
+      await run(w, operation);
+      snap();
+      expect(moments.length).toBeGreaterThan(5);
 
-    const outcomes = await Promise.all(moments.map(afterRestart));
-    for (const outcome of outcomes) {
-      expect([
-        { state: before, events: [] },
-        { state: after, events: [eventType] },
-      ]).toContainEqual(outcome);
-    }
-    expect(outcomes.at(-1)).toEqual({ state: after, events: [eventType] });
-  });
+      const outcomes = await Promise.all(moments.map(afterRestart));
+      for (const outcome of outcomes) {
+        expect([
+          { state: before, events: [] },
+          { state: after, events: [eventType] },
+        ]).toContainEqual(outcome);
+      }
+      expect(outcomes.at(-1)).toEqual({ state: after, events: [eventType] });
+    },
+  );
 });
 
 describe('press', () => {

@@ -111,7 +111,11 @@ export class CheckOperations<R extends { buttonState: number }, P> {
     if (!view.isShown()) return;
     const status = buttonStates.find(target.shiftId)?.buttonState ?? 0;
     if (status === 1) await this._checkOut(target.shiftId, target.startDate);
-    else await this._checkIn(target.shiftId, target.startDate, target.endTime, { day: target.day, startTime: target.startTime });
+    else
+      await this._checkIn(target.shiftId, target.startDate, target.endTime, {
+        day: target.day,
+        startTime: target.startTime,
+      });
   }
 
   async _checkIn(shiftId: number, startDate: string, endTime: string, reminderFor?: ReminderShift): Promise<void> {
@@ -222,7 +226,13 @@ export class CheckOperations<R extends { buttonState: number }, P> {
     }
     try {
       const time = new Date();
-      const punch = this.deps.makePunch(shiftId, eventType, time, { lat: position.latitude, long: position.longitude }, userAgent);
+      const punch = this.deps.makePunch(
+        shiftId,
+        eventType,
+        time,
+        { lat: position.latitude, long: position.longitude },
+        userAgent,
+      );
       await punches.addPunch(punch);
     } catch (error) {
       this.failed(error, eventType === 'start' ? CheckMessages.checkInNotSaved : CheckMessages.checkOutNotSaved);

@@ -77,8 +77,18 @@ describe('isCheckButtonShown', () => {
     ['tomorrow’s shift at its times', { startDate: '2024-05-11' }, '2024-05-10T12:00:00', false],
     ['yesterday’s shift at its times', { startDate: '2024-05-09' }, '2024-05-10T12:00:00', false],
     // Same-day shifts stay on their own date even where the window crosses midnight.
-    ['a late same-day shift after midnight', { startTime: '21:00:00', endTime: '23:30:00' }, '2024-05-11T00:10:00', false],
-    ['an early same-day shift before midnight', { startTime: '00:10:00', endTime: '04:00:00' }, '2024-05-09T23:50:00', false],
+    [
+      'a late same-day shift after midnight',
+      { startTime: '21:00:00', endTime: '23:30:00' },
+      '2024-05-11T00:10:00',
+      false,
+    ],
+    [
+      'an early same-day shift before midnight',
+      { startTime: '00:10:00', endTime: '04:00:00' },
+      '2024-05-09T23:50:00',
+      false,
+    ],
   ])('%s: %s', (_, fields, now, expected) => {
     expect(isCheckButtonShown(readable(fields), at(now))).toBe(expected);
   });

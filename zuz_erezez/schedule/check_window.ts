@@ -25,7 +25,6 @@ const DECIMAL = /^[+-]?\d+$/;
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_FORM = /^(\d{2}):(\d{2}):(\d{2})$/;
 
-
 function decimal(part: string): number {
   if (!DECIMAL.test(part)) throw new FormatException(`Invalid radix-10 number: "${part}"`);
   return Number(part);
@@ -162,7 +161,10 @@ export function isShiftHidden(raw: Shift, shift: ReadableShift, now: Date = new 
 }
 
 /** Whether the list has a confirmed shift from today on: the card list rather than the empty state. */
-export function hasUpcomingShift(readings: readonly { raw: Shift; reading: ShiftReading }[], now: Date = new Date()): boolean {
+export function hasUpcomingShift(
+  readings: readonly { raw: Shift; reading: ShiftReading }[],
+  now: Date = new Date(),
+): boolean {
   const today = startOfDay(now).getTime();
   return readings.some(({ raw, reading }) => {
     if (!reading.ok || raw.confirmed !== 1) return false;

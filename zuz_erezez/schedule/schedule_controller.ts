@@ -110,7 +110,8 @@ export class ScheduleController {
     this.locationService = new LocationService(deps);
     this.operations = new CheckOperations<ShiftButtonState, ShiftPunch>({
       permissions: deps.permissions,
-      scheduleReminder: (endTime, shift) => NotificationService.scheduleNotification(endTime, shift, deps.notifications),
+      scheduleReminder: (endTime, shift) =>
+        NotificationService.scheduleNotification(endTime, shift, deps.notifications),
       cancelReminder: () => NotificationService.cancelNotification(deps.notifications),
       locationService: this.locationService,
       dialogs: this.dialogs,
@@ -172,7 +173,13 @@ export class ScheduleController {
         this.reported.add(reading.problem);
         console.log('Shift not shown: ' + reading.problem);
       }
-      this.update({ shifts, entries, isLoading: false, loadFailed: false, hasShifts: hasUpcomingShift(entries, new Date()) });
+      this.update({
+        shifts,
+        entries,
+        isLoading: false,
+        loadFailed: false,
+        hasShifts: hasUpcomingShift(entries, new Date()),
+      });
       return true;
     } catch {
       // The shift service has logged why. A screen with no list yet says so and can be refreshed.

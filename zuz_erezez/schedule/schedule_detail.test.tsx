@@ -81,7 +81,12 @@ describe('ScheduleDetail', () => {
     ['null', false, 0, null],
     ['false', false, 0, false],
     ['an empty list', true, 0, []],
-    ['a list of one', true, 1, [{ productName: 'Sparkling', producerName: 'Bay', assetId: 3, productId: 9, fullName: 'S' }]],
+    [
+      'a list of one',
+      true,
+      1,
+      [{ productName: 'Sparkling', producerName: 'Bay', assetId: 3, productId: 9, fullName: 'S' }],
+    ],
   ])('substitutions %s: heading shown %s, %d rows', async (_case, shown, rows, substitutions) => {
     open({ substitutions });
     await advanceInAct(0);
@@ -119,15 +124,18 @@ describe('ScheduleDetail', () => {
     expect(screen.queryByText('Event notes')).toBeNull();
   });
 
-  it.each(['detail-address', 'detail-directions'])('%s opens a place search for name, address, city, state and zip', async (id) => {
-    open();
-    await advanceInAct(0);
+  it.each(['detail-address', 'detail-directions'])(
+    '%s opens a place search for name, address, city, state and zip',
+    async (id) => {
+      open();
+      await advanceInAct(0);
 
-    fireEvent.press(screen.getByTestId(id));
-    await advanceInAct(0);
+      fireEvent.press(screen.getByTestId(id));
+      await advanceInAct(0);
 
-    expect(launcher.opened).toEqual(['geo:0,0?q=Corner Market, 12 Main St, Springfield, IL 62701']);
-  });
+      expect(launcher.opened).toEqual(['geo:0,0?q=Corner Market, 12 Main St, Springfield, IL 62701']);
+    },
+  );
 
   it('pushes the invoice page', async () => {
     const { currentRoute } = open();
@@ -152,7 +160,13 @@ describe('ScheduleDetail', () => {
 
     expect(fakeHttp.requests.map((r) => r.url)).toEqual([`${ORIGIN}/calendar.php?schedule_id=47&user_id=12`]);
     expect(systemCalendar.events).toEqual([
-      { title: 'Vineyard Co', location: null, start: new Date('2024-05-01T14:00:00Z'), end: new Date('2024-05-01T22:30:00Z'), allDay: false },
+      {
+        title: 'Vineyard Co',
+        location: null,
+        start: new Date('2024-05-01T14:00:00Z'),
+        end: new Date('2024-05-01T22:30:00Z'),
+        allDay: false,
+      },
     ]);
   });
 
@@ -207,7 +221,9 @@ describe('ProductList on the detail screen', () => {
   });
 
   it.each([0, ''])('treats an assetId of %j as a document', async (assetId) => {
-    const { currentRoute } = open({ products: [{ productName: 'A', producerName: 'B', assetId, productId: 1, fullName: 'A' }] });
+    const { currentRoute } = open({
+      products: [{ productName: 'A', producerName: 'B', assetId, productId: 1, fullName: 'A' }],
+    });
     await advanceInAct(0);
 
     expect(screen.getByTestId('products-pdf-0')).toBeTruthy();
@@ -226,9 +242,9 @@ describe('detail texts', () => {
   });
 
   it('writes a numeric zip in decimal and keeps the name in the query', () => {
-    expect(directionsQuery({ location: { name: 'Hall', address: '1 A St', city: 'Town', state: 'TX', zip: 75001 } })).toBe(
-      'Hall, 1 A St, Town, TX 75001',
-    );
+    expect(
+      directionsQuery({ location: { name: 'Hall', address: '1 A St', city: 'Town', state: 'TX', zip: 75001 } }),
+    ).toBe('Hall, 1 A St, Town, TX 75001');
     expect(directionsQuery({ location: { name: null, address: 'x' } })).toBe('null, x, null, null null');
   });
 });

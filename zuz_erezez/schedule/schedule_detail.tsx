@@ -68,7 +68,10 @@ export function hasSubstitutions(shift: Shift): boolean {
   return value !== undefined && value !== null && value !== false;
 }
 
-export async function handleAddToCalendar(shift: Shift, calendar: AddToCalendar = new AddToCalendar()): Promise<boolean> {
+export async function handleAddToCalendar(
+  shift: Shift,
+  calendar: AddToCalendar = new AddToCalendar(),
+): Promise<boolean> {
   try {
     return await calendar.addToCalendar(asInteger(shift.shiftId, 'shiftId'), asInteger(shift.userId, 'userId'));
   } catch (error) {
@@ -77,7 +80,17 @@ export async function handleAddToCalendar(shift: Shift, calendar: AddToCalendar 
   }
 }
 
-function ActionButton({ icon, label, onPressed, testID }: { icon: IconName; label: string; onPressed: () => void; testID: string }) {
+function ActionButton({
+  icon,
+  label,
+  onPressed,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPressed: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.button}>
       <ScheduleDetailButton
@@ -126,20 +139,39 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
           <DynamicScrollIndicator
             scrollController={scrollController}
             content={
-              <ScrollView testID="detail-scroll" contentContainerStyle={styles.column} {...scrollController.scrollViewProps}>
-                <ScheduleDetailText testID="detail-client" text={asText(shift.client)} weight="bold" size={20} align="center" />
+              <ScrollView
+                testID="detail-scroll"
+                contentContainerStyle={styles.column}
+                {...scrollController.scrollViewProps}
+              >
+                <ScheduleDetailText
+                  testID="detail-client"
+                  text={asText(shift.client)}
+                  weight="bold"
+                  size={20}
+                  align="center"
+                />
                 <ScheduleDetailText testID="detail-times" text={`${startTime} - ${endTime}`} align="center" />
                 <View style={styles.gap} />
                 <ScheduleDetailText text="Location:" weight="bold" />
                 <ScheduleDetailText testID="detail-place" text={asText(location.name)} />
-                <ScheduleDetailText testID="detail-address" text={displayedAddress(shift)} decoration="underline" onPress={openDirections} />
+                <ScheduleDetailText
+                  testID="detail-address"
+                  text={displayedAddress(shift)}
+                  decoration="underline"
+                  onPress={openDirections}
+                />
                 <View style={styles.gap} />
                 <ScheduleDetailText text="Products" weight="bold" />
                 <ProductList testID="products" products={productsOf(shift.products)} snackService={snackService} />
                 {hasSubstitutions(shift) && (
                   <View testID="detail-substitutions" style={styles.block}>
                     <ScheduleDetailText text="Substitutions" weight="bold" />
-                    <ProductList testID="substitutions" products={productsOf(shift.substitutions)} snackService={snackService} />
+                    <ProductList
+                      testID="substitutions"
+                      products={productsOf(shift.substitutions)}
+                      snackService={snackService}
+                    />
                   </View>
                 )}
                 {notes !== '' && (
@@ -166,7 +198,12 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
                   </List.Accordion>
                 )}
                 <View style={styles.gap} />
-                <ActionButton testID="detail-directions" icon="directions-car" label="Directions" onPressed={openDirections} />
+                <ActionButton
+                  testID="detail-directions"
+                  icon="directions-car"
+                  label="Directions"
+                  onPressed={openDirections}
+                />
                 <ActionButton testID="detail-invoice" icon="receipt" label="Invoice" onPressed={goToInvoice} />
                 <ActionButton
                   testID="detail-calendar"

@@ -47,8 +47,16 @@ interface World {
 }
 
 function world(shifts: Shift[] = [shift(7)]): World {
-  const portal = { answer: (): FakeAnswer => ({ status: 200, body: JSON.stringify(shifts), headers: { 'content-type': 'application/json' } }) };
-  const http = new FakeHttp((request) => (request.url.endsWith('/ba-mobile-api/v1/shifts') ? portal.answer() : { status: 404 }));
+  const portal = {
+    answer: (): FakeAnswer => ({
+      status: 200,
+      body: JSON.stringify(shifts),
+      headers: { 'content-type': 'application/json' },
+    }),
+  };
+  const http = new FakeHttp((request) =>
+    request.url.endsWith('/ba-mobile-api/v1/shifts') ? portal.answer() : { status: 404 },
+  );
   const preferences = new FakePreferences();
   const permissions = new FakePermissions().set('notification', 'granted').set('locationWhenInUse', 'granted');
   const location = new FakeLocation();
@@ -120,12 +128,20 @@ describe('loading', () => {
   });
 
   it('shows the other shifts when some have no usable "shiftId", with one console line', async () => {
-    const bad = [{ ...shift(1), shiftId: null }, { ...shift(2), shiftId: { id: 2 } }];
+    const bad = [
+      { ...shift(1), shiftId: null },
+      { ...shift(2), shiftId: { id: 2 } },
+    ];
     const { shiftId: _, ...noId } = shift(3);
     const w = world([shift(7), ...bad, noId, shift(8)]);
     await open(w);
-    expect(screen.getAllByTestId(/^shift-card-\d+$/).map((c) => c.props.testID)).toEqual(['shift-card-7', 'shift-card-8']);
-    expect(consoleLines().filter((line) => line.startsWith('Shift not shown: '))).toEqual(['Shift not shown: "shiftId" is not an integer']);
+    expect(screen.getAllByTestId(/^shift-card-\d+$/).map((c) => c.props.testID)).toEqual([
+      'shift-card-7',
+      'shift-card-8',
+    ]);
+    expect(consoleLines().filter((line) => line.startsWith('Shift not shown: '))).toEqual([
+      'Shift not shown: "shiftId" is not an integer',
+    ]);
     expect(JSON.parse(w.preferences.values.get('shiftsJson') ?? '[]')).toHaveLength(5);
   });
 
@@ -177,7 +193,11 @@ describe('the check button', () => {
   it.each([
     ['a shift of today inside its window', {}, true],
     ['a shift of tomorrow at its times', { startDate: '2024-05-11' }, false],
-    ['a shift of today that ends past midnight, before its window', { startTime: '22:00:00', endTime: '02:00:00' }, false],
+    [
+      'a shift of today that ends past midnight, before its window',
+      { startTime: '22:00:00', endTime: '02:00:00' },
+      false,
+    ],
   ])('%s: shown %s', async (_, fields, shown) => {
     await open(world([shift(7, fields)]));
     expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
@@ -274,7 +294,9 @@ describe('the card’s taps', () => {
     fireEvent.press(screen.getByText('Place 7'));
     await advanceInAct(0);
     expect(currentRoute()).toBe('ScheduleDetail');
-    expect(JSON.parse(screen.getByTestId('route-ScheduleDetail').props.children)).toMatchObject({ shift: { shiftId: 7, checkInStatus: 0 } });
+    expect(JSON.parse(screen.getByTestId('route-ScheduleDetail').props.children)).toMatchObject({
+      shift: { shiftId: 7, checkInStatus: 0 },
+    });
   });
 });
 

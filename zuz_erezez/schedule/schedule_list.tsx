@@ -2,7 +2,15 @@
 // check-out of the shift that runs now. Pulling the list down reloads it.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,7 +80,10 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
         <CurvedAppBar title="Schedule" />
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
-      <SyncStatus preferences={deps?.preferences ?? defaultScheduleDeps.preferences} report={() => controller.punches.reportPunches()} />
+      <SyncStatus
+        preferences={deps?.preferences ?? defaultScheduleDeps.preferences}
+        report={() => controller.punches.reportPunches()}
+      />
       {snapshot.isLoading ? (
         <View style={styles.center}>
           <Card style={styles.loadingCard} testID="schedule-loading">
@@ -100,7 +111,9 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
           ListEmptyComponent={snapshot.loadFailed ? <FailedState /> : <EmptyState />}
           contentContainerStyle={{ minHeight: height - APP_BAR_HEIGHT - insets.top, paddingVertical: 8 }}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={snapshot.refreshing} onRefresh={pull} colors={[BrandColors.deepBlue]} />}
+          refreshControl={
+            <RefreshControl refreshing={snapshot.refreshing} onRefresh={pull} colors={[BrandColors.deepBlue]} />
+          }
           initialNumToRender={8}
           windowSize={7}
         />
@@ -144,5 +157,11 @@ const styles = StyleSheet.create({
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
   emptyContent: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { ...poppins('bold'), fontSize: 24, color: BrandColors.emptyListGrey, textAlign: 'center', marginTop: 12 },
-  failedText: { ...poppins('regular'), fontSize: 18, color: BrandColors.emptyListGrey, textAlign: 'center', marginTop: 12 },
+  failedText: {
+    ...poppins('regular'),
+    fontSize: 18,
+    color: BrandColors.emptyListGrey,
+    textAlign: 'center',
+    marginTop: 12,
+  },
 });

@@ -87,12 +87,7 @@ describe('ButtonStateManager.incrementButtonState', () => {
 });
 
 describe('ButtonStateManager.clean', () => {
-  const list = [
-    record(1, 2, '2024-05-03'),
-    record(2, 1, null),
-    record(3, 2, '2024-05-04'),
-    record(4, 1, '2024-03-10'),
-  ];
+  const list = [record(1, 2, '2024-05-03'), record(2, 1, null), record(3, 2, '2024-05-04'), record(4, 1, '2024-03-10')];
 
   it.each([
     ['2024-05-10T09:00:00', [2, 3]],
@@ -145,40 +140,70 @@ describe('ButtonStateManager.loadFromSharedPreferences', () => {
       [record(9, 1, null)],
       [{ record: { shiftId: '7', buttonState: 1, startDate: null } }],
     ],
-    ['a record without its state', '[{"shiftId":7,"startDate":null}]', [], [{ record: { shiftId: 7, startDate: null } }]],
+    [
+      'a record without its state',
+      '[{"shiftId":7,"startDate":null}]',
+      [],
+      [{ record: { shiftId: 7, startDate: null } }],
+    ],
     [
       'a truncated text',
       '[{"shiftId":7,"buttonState":1,"startDate":"2024-05',
       [],
       [{ text: '[{"shiftId":7,"buttonState":1,"startDate":"2024-05' }],
     ],
-  ])('reads %s: keeps every readable record, moves the rest aside and stores the healed list', async (_name, text, kept, moved) => {
-    setNow('2024-05-10T09:00:00');
-    const { prefs, manager } = setup(text);
-    await manager.loadFromSharedPreferences();
-    expect(manager.toJsonList()).toEqual(kept);
-    expect(stored(prefs)).toEqual(kept);
-    expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]')).toEqual(
-      moved.map((part) => ({ movedAt: '2024-05-10T14:00:00.000Z', ...part })),
-    );
-    expect(consoleLines()).toEqual([expect.stringMatching(/^Error loading button states: .*"buttonState\.unreadable"$/)]);
+  ])(
+    'reads %s: keeps every readable record, moves the rest aside and stores the healed list',
+    async (_name, text, kept, moved) => {
+      setNow('2024-05-10T09:00:00');
+      const { prefs, manager } = setup(text);
+      await manager.loadFromSharedPreferences();
+      expect(manager.toJsonList()).toEqual(kept);
+      expect(stored(prefs)).toEqual(kept);
+      expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]')).toEqual(
+        moved.map((part) => ({ movedAt: '2024-05-10T14:00:00.000Z', ...part })),
+      );
+      expect(consoleLines()).toEqual([
+        expect.stringMatching(/^Error loading button states: .*"buttonState\.unreadable"$/),
+      ]);
 
-    prefs.values.set(KEY, text);
-    expect(manager.incrementButtonState(8, '2024-05-10')).toBe(1);
-    await manager.saved();
-    expect(stored(prefs)).toEqual([...kept, record(8, 1, '2024-05-10')]);
-    expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]')).toHaveLength(moved.length * 2);
-  });
+      prefs.values.set(KEY, text);
+      expect(manager.incrementButtonState(8, '2024-05-10')).toBe(1);
+      await manager.saved();
+      expect(stored(prefs)).toEqual([...kept, record(8, 1, '2024-05-10')]);
+      expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]')).toHaveLength(moved.length * 2);
+    },
+  );
 
   const punchesOf = (...punches: [number, string, string][]) =>
     JSON.stringify(punches.map(([shiftId, eventType, time]) => ({ shiftId, eventType, time, geo: {}, userAgent: {} })));
 
   it.each([
     ['a first check-in', [], punchesOf([7, 'start', '2024-05-10T08:50:00.000']), [record(7, 1, '2024-05-10')]],
-    ['a check-in again', [record(7, 2, '2024-05-09')], punchesOf([7, 'end', '2024-05-10T08:00:00.000'], [7, 'start', '2024-05-10T08:50:00.000']), [record(7, 1, '2024-05-09')]],
-    ['a check-out', [record(7, 1, '2024-05-10')], punchesOf([7, 'start', '2024-05-10T08:00:00.000'], [7, 'end', '2024-05-10T08:50:00.000']), [record(7, 2, '2024-05-10')]],
-    ['states that agree', [record(7, 1, '2024-05-10')], punchesOf([7, 'start', '2024-05-10T08:50:00.000']), [record(7, 1, '2024-05-10')]],
-    ['an unknown event', [record(7, 1, '2024-05-10')], punchesOf([7, 'break', '2024-05-10T08:50:00.000']), [record(7, 1, '2024-05-10')]],
+    [
+      'a check-in again',
+      [record(7, 2, '2024-05-09')],
+      punchesOf([7, 'end', '2024-05-10T08:00:00.000'], [7, 'start', '2024-05-10T08:50:00.000']),
+      [record(7, 1, '2024-05-09')],
+    ],
+    [
+      'a check-out',
+      [record(7, 1, '2024-05-10')],
+      punchesOf([7, 'start', '2024-05-10T08:00:00.000'], [7, 'end', '2024-05-10T08:50:00.000']),
+      [record(7, 2, '2024-05-10')],
+    ],
+    [
+      'states that agree',
+      [record(7, 1, '2024-05-10')],
+      punchesOf([7, 'start', '2024-05-10T08:50:00.000']),
+      [record(7, 1, '2024-05-10')],
+    ],
+    [
+      'an unknown event',
+      [record(7, 1, '2024-05-10')],
+      punchesOf([7, 'break', '2024-05-10T08:50:00.000']),
+      [record(7, 1, '2024-05-10')],
+    ],
     ['a punch older than a week', [], punchesOf([7, 'start', '2024-05-02T08:50:00.000']), []],
   ])('catches the state up with the queued punches after %s', async (_name, states, punches, expected) => {
     setNow('2024-05-10T09:00:00');

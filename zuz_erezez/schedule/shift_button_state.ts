@@ -81,7 +81,8 @@ export function startOfShiftDay(text: string): Date {
   const day = new Date(year, month - 1, date);
   day.setFullYear(year, month - 1, date); // years 0-99 are not 1900-1999
   // A day the month does not have (2024-02-30) would roll over into the next month.
-  if (!isValid(day) || day.getMonth() !== month - 1 || day.getDate() !== date) throw new FormatException(dateFormatMessage(text));
+  if (!isValid(day) || day.getMonth() !== month - 1 || day.getDate() !== date)
+    throw new FormatException(dateFormatMessage(text));
   return day;
 }
 
@@ -145,7 +146,10 @@ export function catchUpWithPunches(punchesText: string | null, cutOff: Date): Ch
       const state = record?.buttonState ?? 0;
       const lags = punch.eventType === 'start' ? state === 0 || state === 2 : punch.eventType === 'end' && state === 1;
       if (!lags) continue;
-      next = replaceFirst(shiftId, new ShiftButtonState(shiftId, nextButtonState(state), record?.startDate ?? day))(next);
+      next = replaceFirst(
+        shiftId,
+        new ShiftButtonState(shiftId, nextButtonState(state), record?.startDate ?? day),
+      )(next);
     }
     return next;
   };
@@ -175,7 +179,10 @@ export class ButtonStateManager {
       .runExclusive(KEY, async () => {
         const text = await this.preferences.getString(KEY);
         const stored = text === null ? [] : await this._readStored();
-        const caughtUp = catchUpWithPunches(await this.preferences.getString(PrefKeys.shiftPunches), subDays(new Date(), 7))(stored);
+        const caughtUp = catchUpWithPunches(
+          await this.preferences.getString(PrefKeys.shiftPunches),
+          subDays(new Date(), 7),
+        )(stored);
         if (caughtUp !== stored) await this.preferences.setString(KEY, encodeStates(caughtUp));
         if (text === null && caughtUp === stored) return;
         this.states = applyAll(caughtUp, this.pending);

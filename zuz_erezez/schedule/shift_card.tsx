@@ -39,7 +39,17 @@ export interface ShiftCardProps {
   onCalendar: () => void;
 }
 
-export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, spinner, onOpen, onCalendar }: ShiftCardProps) {
+export function ShiftCard({
+  raw,
+  shift,
+  status,
+  showButton,
+  showMark,
+  onCheck,
+  spinner,
+  onOpen,
+  onCalendar,
+}: ShiftCardProps) {
   const id = shift.shiftId;
   const place = isJsonObject(raw.location) ? raw.location : {};
   const address = `${asText(place.address)}\n${asText(place.city)}, ${asText(place.state)} ${asText(place.zip)}`;
@@ -66,7 +76,12 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
             </Text>
           </Pressable>
           {showMark ? (
-            <View style={styles.mark} testID={`checked-out-mark-${id}`} accessibilityLabel="Checked out" pointerEvents="none">
+            <View
+              style={styles.mark}
+              testID={`checked-out-mark-${id}`}
+              accessibilityLabel="Checked out"
+              pointerEvents="none"
+            >
               <MaterialIcons name="check-circle" size={25} color={CHECKED_OUT_GREEN} />
             </View>
           ) : null}
@@ -90,7 +105,13 @@ export function ShiftCard({ raw, shift, status, showButton, showMark, onCheck, s
       </View>
       <View style={styles.buttonRow}>
         {showButton ? (
-          <CheckInButton testID={`check-button-${id}`} accessibilityLabel={label} onPressed={onCheck} busy={spinner} content={content} />
+          <CheckInButton
+            testID={`check-button-${id}`}
+            accessibilityLabel={label}
+            onPressed={onCheck}
+            busy={spinner}
+            content={content}
+          />
         ) : null}
       </View>
     </Card>

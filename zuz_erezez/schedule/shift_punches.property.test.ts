@@ -132,8 +132,7 @@ class ScheduledPortal {
   };
 }
 
-const identity = (p: { shiftId: number; eventType: string; time: string }) =>
-  `${p.shiftId}/${p.eventType}/${p.time}`;
+const identity = (p: { shiftId: number; eventType: string; time: string }) => `${p.shiftId}/${p.eventType}/${p.time}`;
 
 type Command =
   | { kind: 'add'; queue: number; eventType: 'start' | 'end'; sameTimeAsLast: boolean; steps: number }
@@ -216,17 +215,18 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
     for (const id of added) {
       if (storedIds.has(id) || portal.accepted.has(id)) continue;
       const fragment = damaged.get(id);
-      if (fragment === undefined || !kept.some((text) => text.includes(fragment))) throw new Error(`punch ${id} was lost`);
+      if (fragment === undefined || !kept.some((text) => text.includes(fragment)))
+        throw new Error(`punch ${id} was lost`);
     }
     for (const id of portal.accepted) {
       // Damage not yet healed hides records that a write begun before it may still restore.
       if (!storedIds.has(id)) {
         if (reading.unreadable.length === 0) goneAfterAcceptance.add(id);
-      }
-      else if (goneAfterAcceptance.has(id)) throw new Error(`accepted punch ${id} came back`);
+      } else if (goneAfterAcceptance.has(id)) throw new Error(`accepted punch ${id} came back`);
     }
     if (lock.maxHolders > 1) throw new Error('two writers held the store lock at once');
-    if (addRefusedWithoutCause !== null) throw new Error(`the add of ${addRefusedWithoutCause} was refused, and no write failed`);
+    if (addRefusedWithoutCause !== null)
+      throw new Error(`the add of ${addRefusedWithoutCause} was refused, and no write failed`);
   };
 
   const start = (c: Command) => {
@@ -321,7 +321,7 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
     const last = new runtimeA.ShiftPunches(deps);
     let finished = false;
     void last.reportPunches().then(() => (finished = true));
-    for (let idle = 0; !finished; ) {
+    for (let idle = 0; !finished;) {
       await drain();
       if (s.count() > 0) {
         idle = 0;

@@ -156,30 +156,35 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
       ['2024-05-10T14:00:00.001'],
       [{ record: { shiftId: 7, eventType: 'end', time: '10 May' } }],
     ],
-  ])('reads %s: keeps what it can, moves the rest aside, and the next add succeeds', async (_name, text, kept, moved) => {
-    const { prefs, queue } = track(setup());
-    prefs.values.set(KEY, text);
-    await queue.loadFromSharedPreferences();
-    expect(queue.punches.map((p) => p.time)).toEqual(kept);
-    expect(consoleLines()).toHaveLength(1);
-    expect(consoleLines()[0]).toMatch(/^Error loading punches: .*"shiftPunches\.unreadable"$/);
-    const recovery = () => JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]') as object[];
-    expect(recovery()).toEqual(moved.map((part) => ({ movedAt: '2024-05-10T19:00:00.000Z', ...part })));
+  ])(
+    'reads %s: keeps what it can, moves the rest aside, and the next add succeeds',
+    async (_name, text, kept, moved) => {
+      const { prefs, queue } = track(setup());
+      prefs.values.set(KEY, text);
+      await queue.loadFromSharedPreferences();
+      expect(queue.punches.map((p) => p.time)).toEqual(kept);
+      expect(consoleLines()).toHaveLength(1);
+      expect(consoleLines()[0]).toMatch(/^Error loading punches: .*"shiftPunches\.unreadable"$/);
+      const recovery = () => JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]') as object[];
+      expect(recovery()).toEqual(moved.map((part) => ({ movedAt: '2024-05-10T19:00:00.000Z', ...part })));
 
-    await queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'));
-    expect(storedTimes(prefs)).toEqual([...kept, '2024-05-10T15:00:00.000']);
-    // A second damage adds to what is kept, never over it.
-    prefs.values.set(KEY, text);
-    await queue.addPunch(punch(9, 'end', '2024-05-10T16:00:00.000'));
-    expect(storedTimes(prefs)).toEqual([...kept, '2024-05-10T16:00:00.000']);
-    expect(recovery()).toHaveLength(moved.length * 2);
-  });
+      await queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'));
+      expect(storedTimes(prefs)).toEqual([...kept, '2024-05-10T15:00:00.000']);
+      // A second damage adds to what is kept, never over it.
+      prefs.values.set(KEY, text);
+      await queue.addPunch(punch(9, 'end', '2024-05-10T16:00:00.000'));
+      expect(storedTimes(prefs)).toEqual([...kept, '2024-05-10T16:00:00.000']);
+      expect(recovery()).toHaveLength(moved.length * 2);
+    },
+  );
 
   it('reads any event type, and a punch without "geo" or "userAgent", and reports them', async () => {
     const { prefs, http, queue } = track(setup());
     prefs.values.set(KEY, '[{"shiftId":7,"eventType":"break","time":"2024-05-10T14:03:27"}]');
     await queue.loadFromSharedPreferences();
-    expect(queue.toJsonList()).toEqual([{ shiftId: 7, eventType: 'break', time: '2024-05-10T14:03:27', geo: {}, userAgent: {} }]);
+    expect(queue.toJsonList()).toEqual([
+      { shiftId: 7, eventType: 'break', time: '2024-05-10T14:03:27', geo: {}, userAgent: {} },
+    ]);
     await queue.reportPunches();
     expect(JSON.parse(http.requests[0].body ?? '')).toEqual([
       { shiftId: 7, eventType: 'break', time: '2024-05-10T14:03:27', geo: {}, userAgent: {} },
@@ -362,9 +367,10 @@ describe('ShiftPunches.reportPunches', () => {
   it('keeps a punch added while the report is in flight, in memory and in the store', async () => {
     let answer!: (a: FakeAnswer) => void;
     const { prefs, queue } = track(
-      setup(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)), [
-        punch(7, 'start', '2024-05-10T14:00:00.001'),
-      ]),
+      setup(
+        () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+        [punch(7, 'start', '2024-05-10T14:00:00.001')],
+      ),
     );
     const report = queue.reportPunches();
     await flush();
@@ -379,10 +385,10 @@ describe('ShiftPunches.reportPunches', () => {
     const time = '2024-05-10T14:00:00.001';
     let answer!: (a: FakeAnswer) => void;
     const { prefs, http, queue } = track(
-      setup(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)), [
-        punch(7, 'start', time),
-        punch(7, 'start', time),
-      ]),
+      setup(
+        () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+        [punch(7, 'start', time), punch(7, 'start', time)],
+      ),
     );
     const report = queue.reportPunches();
     await flush();
@@ -432,7 +438,9 @@ describe('ShiftPunches.reportPunches', () => {
     const { prefs, http, queue } = track(setup());
     prefs.values.set(KEY, '[{"shiftId":7,"eventType":"start","time":"2024-05-10T14:00:00.001"},{"shiftId":"x"}]');
     await queue.reportPunches();
-    expect(JSON.parse(http.requests[0].body ?? '').map((p: { time: string }) => p.time)).toEqual(['2024-05-10T14:00:00.001']);
+    expect(JSON.parse(http.requests[0].body ?? '').map((p: { time: string }) => p.time)).toEqual([
+      '2024-05-10T14:00:00.001',
+    ]);
     expect(prefs.values.get(KEY)).toBe('[]');
     expect(prefs.values.get(KEY + '.unreadable')).toContain('"shiftId":"x"');
   });

@@ -8,12 +8,28 @@ const at1042 = new Date('2024-05-10T10:42:00');
 describe('queueStatusText', () => {
   it.each<[string, QueueView, string | null]>([
     ['an empty queue', { waiting: 0, lastAttempt: null, justSent: false }, null],
-    ['an empty queue just after a sent report', { waiting: 0, lastAttempt: { at: at1042, ok: true }, justSent: true }, 'All punches sent'],
+    [
+      'an empty queue just after a sent report',
+      { waiting: 0, lastAttempt: { at: at1042, ok: true }, justSent: true },
+      'All punches sent',
+    ],
     ['one punch, never tried', { waiting: 1, lastAttempt: null, justSent: false }, '1 punch waiting to be sent'],
-    ['two punches after a failure', { waiting: 2, lastAttempt: { at: at1042, ok: false }, justSent: false }, '2 punches waiting to be sent · last try 10:42 AM failed'],
+    [
+      'two punches after a failure',
+      { waiting: 2, lastAttempt: { at: at1042, ok: false }, justSent: false },
+      '2 punches waiting to be sent · last try 10:42 AM failed',
+    ],
     // A punch added after a report the portal took still waits; the last try did not fail.
-    ['one punch after a sent report', { waiting: 1, lastAttempt: { at: at1042, ok: true }, justSent: false }, '1 punch waiting to be sent · last try 10:42 AM'],
-    ['waiting wins over a stale "sent"', { waiting: 3, lastAttempt: { at: new Date('2024-05-10T15:05:00'), ok: false }, justSent: true }, '3 punches waiting to be sent · last try 03:05 PM failed'],
+    [
+      'one punch after a sent report',
+      { waiting: 1, lastAttempt: { at: at1042, ok: true }, justSent: false },
+      '1 punch waiting to be sent · last try 10:42 AM',
+    ],
+    [
+      'waiting wins over a stale "sent"',
+      { waiting: 3, lastAttempt: { at: new Date('2024-05-10T15:05:00'), ok: false }, justSent: true },
+      '3 punches waiting to be sent · last try 03:05 PM failed',
+    ],
     ['a stored queue that cannot be counted', { waiting: null, lastAttempt: null, justSent: true }, null],
   ])('%s', (_name, view, text) => {
     expect(queueStatusText(view)).toBe(text);
@@ -25,7 +41,11 @@ describe('savedShiftsText', () => {
     ['the portal’s list', { from: 'portal' as const }, null],
     ['nothing loaded yet', null, null],
     ['the cache saved today', { from: 'cache' as const, savedAt: at1042 }, 'Showing saved shifts from 10:42 AM'],
-    ['the cache saved an earlier day', { from: 'cache' as const, savedAt: new Date('2024-05-08T18:30:00') }, 'Showing saved shifts from May 8, 06:30 PM'],
+    [
+      'the cache saved an earlier day',
+      { from: 'cache' as const, savedAt: new Date('2024-05-08T18:30:00') },
+      'Showing saved shifts from May 8, 06:30 PM',
+    ],
     ['a cache of unknown age', { from: 'cache' as const, savedAt: null }, 'Showing saved shifts'],
   ])('%s', (_name, source, text) => {
     expect(savedShiftsText(source, new Date('2024-05-10T12:00:00'))).toBe(text);
@@ -58,10 +78,16 @@ describe('the last report record', () => {
 
     // A newer attempt stored by another runtime wins over the one this runtime saw.
     await preferences.setString(LAST_REPORT_KEY, JSON.stringify({ time: '2024-05-10T16:00:00.000Z', ok: true }));
-    expect(await punchReportRecord.lastAttempt(preferences)).toEqual({ at: new Date('2024-05-10T16:00:00.000Z'), ok: true });
+    expect(await punchReportRecord.lastAttempt(preferences)).toEqual({
+      at: new Date('2024-05-10T16:00:00.000Z'),
+      ok: true,
+    });
   });
 
-  it.each(['{"time":"soon","ok":true}', '{"time":"2024-05-10T10:42:00Z"}', '[]', 'null'])('reads %s as no attempt', (text) => {
-    expect(decodeAttempt(text)).toBeNull();
-  });
+  it.each(['{"time":"soon","ok":true}', '{"time":"2024-05-10T10:42:00Z"}', '[]', 'null'])(
+    'reads %s as no attempt',
+    (text) => {
+      expect(decodeAttempt(text)).toBeNull();
+    },
+  );
 });

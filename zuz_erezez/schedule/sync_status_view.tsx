@@ -99,7 +99,9 @@ export function SyncStatus({ preferences, report }: Props) {
               onPress={sendNow}
               style={({ pressed }) => [styles.send, { opacity: pressed || reporting ? 0.6 : 1 }]}
             >
-              {reporting ? <ActivityIndicator size="small" color={BrandColors.deepBlue} style={styles.spinner} /> : null}
+              {reporting ? (
+                <ActivityIndicator size="small" color={BrandColors.deepBlue} style={styles.spinner} />
+              ) : null}
               <Text style={styles.sendLabel}>{SEND_NOW}</Text>
             </Pressable>
           ) : null}
@@ -122,7 +124,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   grow: { flex: 1, minWidth: 160, paddingVertical: 8 },
   text: { ...poppins('regular'), color: BrandColors.cardText, fontSize: 14 },
-  send: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  send: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { marginRight: 6 },
   sendLabel: { ...poppins('bold'), color: BrandColors.deepBlue, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -23,7 +23,9 @@ type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStac
 
 export const AuthCheckScreen = guarded(() => <AuthCheck secureStore={secureStore} onSettled={preloadLaterScreens} />);
 export const HomeScreen = guarded(({ route }: Props<'HomePage'>) => <HomePage firstName={route.params.firstName} />);
-export const DetailScreen = guarded(({ route }: Props<'ScheduleDetail'>) => <ScheduleDetail shift={route.params.shift} />);
+export const DetailScreen = guarded(({ route }: Props<'ScheduleDetail'>) => (
+  <ScheduleDetail shift={route.params.shift} />
+));
 export const PdfScreen = guarded(({ route }: Props<'PDFHandler'>) => <PDFHandler product={route.params.product} />);
 export const HiScreen = guarded(Hi);
 export const LoginScreen = guarded(LoginPage);

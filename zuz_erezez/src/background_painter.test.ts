@@ -17,7 +17,12 @@ describe('RectanglePainter geometry', () => {
 
   it('depends only on the canvas size', () => {
     expect(rectanglePainterShapes(200, 400)[2]).toEqual({
-      left: 0, top: 200, right: 200, bottom: 600, radius: 80, color: BrandColors.white,
+      left: 0,
+      top: 200,
+      right: 200,
+      bottom: 600,
+      radius: 80,
+      color: BrandColors.white,
     });
   });
 });

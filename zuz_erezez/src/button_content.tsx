@@ -7,7 +7,17 @@ import { BrandColors, poppins } from '../core/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export function IconLabel({ icon, label, iconSize = 24, labelStyle }: { icon: IconName; label: string; iconSize?: number; labelStyle?: TextStyle }) {
+export function IconLabel({
+  icon,
+  label,
+  iconSize = 24,
+  labelStyle,
+}: {
+  icon: IconName;
+  label: string;
+  iconSize?: number;
+  labelStyle?: TextStyle;
+}) {
   return (
     <View style={styles.row}>
       <MaterialIcons name={icon} size={iconSize} color={BrandColors.white} />

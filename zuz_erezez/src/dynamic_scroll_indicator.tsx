@@ -59,7 +59,13 @@ function ScrollIndicator() {
   );
 }
 
-export function DynamicScrollIndicator({ content, scrollController }: { content: ReactNode; scrollController: ScrollController }) {
+export function DynamicScrollIndicator({
+  content,
+  scrollController,
+}: {
+  content: ReactNode;
+  scrollController: ScrollController;
+}) {
   const [show, setShow] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
 

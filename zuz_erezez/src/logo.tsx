@@ -7,7 +7,15 @@ const images: Record<string, number> = {
 export const LOGO_ASSET = 'assets/logos/zir_ezi_virir.png';
 
 /** The brand logo in its 100 × 170 box; screens scale it by width. */
-export function Logo({ assetPath = LOGO_ASSET, width = 100, style }: { assetPath?: string; width?: number; style?: StyleProp<ImageStyle> }) {
+export function Logo({
+  assetPath = LOGO_ASSET,
+  width = 100,
+  style,
+}: {
+  assetPath?: string;
+  width?: number;
+  style?: StyleProp<ImageStyle>;
+}) {
   return (
     <Image
       source={images[assetPath]}

@@ -21,17 +21,26 @@ interface Shown {
   durationMs: number;
 }
 
-export function MessageHost({ children, announcer = defaultAnnouncer }: { children: ReactNode; announcer?: Announcer }) {
+export function MessageHost({
+  children,
+  announcer = defaultAnnouncer,
+}: {
+  children: ReactNode;
+  announcer?: Announcer;
+}) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
 
-  const showMessage = useCallback((text: string, durationMs: number) => {
-    counter.current += 1;
-    setShown({ id: counter.current, text, durationMs });
-    // A screen reader would otherwise miss a message that appears away from its focus.
-    announcer.announce(text);
-  }, [announcer]);
+  const showMessage = useCallback(
+    (text: string, durationMs: number) => {
+      counter.current += 1;
+      setShown({ id: counter.current, text, durationMs });
+      // A screen reader would otherwise miss a message that appears away from its focus.
+      announcer.announce(text);
+    },
+    [announcer],
+  );
   const messenger = useMemo(() => ({ showMessage }), [showMessage]);
 
   return (

@@ -14,7 +14,15 @@ export function hasDocument(product: Product): boolean {
   return product.assetId !== undefined && product.assetId !== null;
 }
 
-export function ProductList({ products, snackService, testID = 'product-list' }: { products: Product[]; snackService: SnackService; testID?: string }) {
+export function ProductList({
+  products,
+  snackService,
+  testID = 'product-list',
+}: {
+  products: Product[];
+  snackService: SnackService;
+  testID?: string;
+}) {
   const navigation = useAppNavigation();
   const messenger = useMessenger();
 
@@ -41,7 +49,12 @@ export function ProductList({ products, snackService, testID = 'product-list' }:
               <ScheduleDetailText text={asText(product.producerName)} size={12} />
             </View>
             {documented && (
-              <MaterialIcons testID={`${testID}-pdf-${index}`} name="picture-as-pdf" size={16} color={BrandColors.deepBlue} />
+              <MaterialIcons
+                testID={`${testID}-pdf-${index}`}
+                name="picture-as-pdf"
+                size={16}
+                color={BrandColors.deepBlue}
+              />
             )}
           </Pressable>
         );

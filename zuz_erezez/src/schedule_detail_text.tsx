@@ -13,7 +13,15 @@ export interface ScheduleDetailTextProps {
   onPress?: () => void;
 }
 
-export function ScheduleDetailText({ text, decoration = 'none', weight = 'normal', size = 15, align, testID, onPress }: ScheduleDetailTextProps) {
+export function ScheduleDetailText({
+  text,
+  decoration = 'none',
+  weight = 'normal',
+  size = 15,
+  align,
+  testID,
+  onPress,
+}: ScheduleDetailTextProps) {
   return (
     <Text
       testID={testID}

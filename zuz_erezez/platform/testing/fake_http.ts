@@ -9,8 +9,7 @@ export interface RecordedRequest {
 }
 
 export type FakeAnswer =
-  | { status: number; body?: string | Uint8Array; headers?: Record<string, string> }
-  | { networkError: string };
+  { status: number; body?: string | Uint8Array; headers?: Record<string, string> } | { networkError: string };
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -31,8 +30,7 @@ export class FakeHttp {
     if ('networkError' in answer) throw new HttpNetworkError(answer.networkError);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value;
-    const bytes =
-      answer.body instanceof Uint8Array ? answer.body : new TextEncoder().encode(answer.body ?? '');
+    const bytes = answer.body instanceof Uint8Array ? answer.body : new TextEncoder().encode(answer.body ?? '');
     return {
       status: answer.status,
       headers,

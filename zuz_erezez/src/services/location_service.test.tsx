@@ -27,7 +27,9 @@ describe('requestLocationPermission', () => {
     ['refused for good', 'permanentlyDenied', [], 'permanentlyDenied', 0],
     ['restricted', 'restricted', [], 'restricted', 0],
   ])('%s', async (_, current, answers, expected, prompts) => {
-    const permissions = new FakePermissions().set('locationWhenInUse', current).willAnswer('locationWhenInUse', ...answers);
+    const permissions = new FakePermissions()
+      .set('locationWhenInUse', current)
+      .willAnswer('locationWhenInUse', ...answers);
     await expect(new LocationService({ permissions }).requestLocationPermission()).resolves.toBe(expected);
     expect(permissions.requests).toHaveLength(prompts);
   });
@@ -44,7 +46,9 @@ describe('requestLocationPermission', () => {
 describe('handleLocationPermission', () => {
   function setUp(current: PermissionStatus, ...answers: PermissionStatus[]) {
     const stack = new DialogStack();
-    const permissions = new SettingsPermissions(stack).set('locationWhenInUse', current).willAnswer('locationWhenInUse', ...answers);
+    const permissions = new SettingsPermissions(stack)
+      .set('locationWhenInUse', current)
+      .willAnswer('locationWhenInUse', ...answers);
     render(
       <PaperProvider>
         <PermissionDialogs stack={stack} />

@@ -68,13 +68,21 @@ describe('scheduleNotification', () => {
     ['checked in after midnight', '2024-05-11T00:30:00'],
   ])('reminds a shift that runs past midnight on the next day (%s)', async (_, now) => {
     setNow(now);
-    await NotificationService.scheduleNotification('02:00:00', { day: local(2024, 5, 10), startTime: '22:00:00' }, scheduler);
+    await NotificationService.scheduleNotification(
+      '02:00:00',
+      { day: local(2024, 5, 10), startTime: '22:00:00' },
+      scheduler,
+    );
     expect(scheduler.pending.get(10)?.at).toEqual(local(2024, 5, 11, 2));
   });
 
   it('reminds a same-day shift today even when its date says otherwise', async () => {
     setNow('2024-05-10T16:40:00');
-    await NotificationService.scheduleNotification('17:00:00', { day: local(2024, 5, 9), startTime: '09:00:00' }, scheduler);
+    await NotificationService.scheduleNotification(
+      '17:00:00',
+      { day: local(2024, 5, 9), startTime: '09:00:00' },
+      scheduler,
+    );
     expect(scheduler.pending.get(10)?.at).toEqual(local(2024, 5, 10, 17));
   });
 
@@ -106,4 +114,3 @@ describe('scheduleNotification', () => {
     expect(consoleLines()).toEqual(['Local notification error: scheduler refused']);
   });
 });
-

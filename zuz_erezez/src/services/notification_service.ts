@@ -23,7 +23,6 @@ export const REMINDER_ID = 10;
 export const REMINDER_TITLE = 'Check Out Reminder';
 export const REMINDER_BODY = "Don't forget to tap 'Check Out' when you complete your event!";
 
-
 /** The shift a reminder belongs to, when the caller knows it. */
 export interface ReminderShift {
   /** Local midnight of the shift's "startDate". */
@@ -66,7 +65,14 @@ export class NotificationService {
         day = new Date(shift.day.getFullYear(), shift.day.getMonth(), shift.day.getDate() + 1);
       }
     }
-    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), end.getHours(), end.getMinutes(), end.getSeconds());
+    const at = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      end.getHours(),
+      end.getMinutes(),
+      end.getSeconds(),
+    );
     try {
       if (!(await scheduler.isAllowed())) await scheduler.requestPermission();
       await scheduler.schedule({

@@ -24,7 +24,13 @@ const facilities = {
 const ORIGIN = 'https://portal.example.com';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF\n');
 const OLD_PDF = new TextEncoder().encode('%PDF-1.4\nold copy\n%%EOF\n');
-const redWine: Product = { productName: 'Red Wine', producerName: 'Hill', assetId: 56, productId: 812, fullName: 'Red Wine Case' };
+const redWine: Product = {
+  productName: 'Red Wine',
+  producerName: 'Hill',
+  assetId: 56,
+  productId: 812,
+  fullName: 'Red Wine Case',
+};
 
 let http: FakeHttp;
 
@@ -96,7 +102,9 @@ describe('PDFHandler', () => {
     fireEvent.press(screen.getByTestId('share'));
     await advanceInAct(0);
 
-    expect(printShare.printed).toEqual([{ name: 'Document', format: { widthMm: 210, heightMm: 297, marginMm: 20 }, bytes: PDF }]);
+    expect(printShare.printed).toEqual([
+      { name: 'Document', format: { widthMm: 210, heightMm: 297, marginMm: 20 }, bytes: PDF },
+    ]);
     expect(printShare.shared).toEqual([
       { document: { name: 'Red Wine Case.pdf', uri: 'file:///data/files/Red Wine Case.pdf' }, bytes: PDF },
     ]);
@@ -118,7 +126,10 @@ describe('PDFHandler', () => {
   describe('when the download gives no document', () => {
     const failures: [string, FakeAnswer | 'write fails'][] = [
       ['a 404 page', { status: 404, body: '<html>Not found</html>', headers: { 'Content-Type': 'text/html' } }],
-      ['a 200 that is not a PDF', { status: 200, body: '<html>Please sign in</html>', headers: { 'Content-Type': 'text/html' } }],
+      [
+        'a 200 that is not a PDF',
+        { status: 200, body: '<html>Please sign in</html>', headers: { 'Content-Type': 'text/html' } },
+      ],
       ['a 500 carrying PDF bytes', { status: 500, body: PDF }],
       ['no network', { networkError: 'Network request failed' }],
       ['a failed write', 'write fails'],

@@ -36,7 +36,10 @@ export function _generatePdfUrl(product: Product): string {
  * Downloads the document and stores it. Only a 200 answer that is a PDF replaces the stored
  * file; otherwise the copy stored before, if any, is what there is to show.
  */
-export async function _loadPDF(product: Product, { http, documents }: PdfDeps = defaultDeps): Promise<StoredDocument | null> {
+export async function _loadPDF(
+  product: Product,
+  { http, documents }: PdfDeps = defaultDeps,
+): Promise<StoredDocument | null> {
   const url = _generatePdfUrl(product);
   const name = pdfFileName(product);
   try {
@@ -51,12 +54,18 @@ export async function _loadPDF(product: Product, { http, documents }: PdfDeps = 
   }
 }
 
-export async function _printPdf(document: StoredDocument | null, { printShare, documents }: PdfDeps = defaultDeps): Promise<void> {
+export async function _printPdf(
+  document: StoredDocument | null,
+  { printShare, documents }: PdfDeps = defaultDeps,
+): Promise<void> {
   if (!document) return;
   await printShare.print({ name: 'Document', format: A4, onLayout: () => documents.read(document) });
 }
 
-export async function _sharePdf(document: StoredDocument | null, { printShare, documents }: PdfDeps = defaultDeps): Promise<void> {
+export async function _sharePdf(
+  document: StoredDocument | null,
+  { printShare, documents }: PdfDeps = defaultDeps,
+): Promise<void> {
   if (!document) return;
   await printShare.share(document, () => documents.read(document));
 }
@@ -107,7 +116,9 @@ export function PDFHandler({ product }: { product: Product }) {
     <View style={styles.screen}>
       <PlainAppBar title="Product Info" backTestID="pdf-back" />
       <View style={styles.body}>
-        {shown.state === 'loading' && <ActivityIndicator testID="pdf-loading" size="large" color={BrandColors.deepBlue} />}
+        {shown.state === 'loading' && (
+          <ActivityIndicator testID="pdf-loading" size="large" color={BrandColors.deepBlue} />
+        )}
         {shown.state === 'failed' && (
           <Text testID="pdf-failed" style={styles.failed}>
             {LOAD_FAILED}
@@ -117,8 +128,24 @@ export function PDFHandler({ product }: { product: Product }) {
       </View>
       <View style={styles.actions} pointerEvents="box-none">
         {/* Usable once the document is stored; until then there is nothing to print or share. */}
-        <FAB testID="print" icon={fabIcon('print')} accessibilityLabel="Print" color={document ? BrandColors.deepBlue : undefined} style={document ? styles.fab : undefined} disabled={!document} onPress={print} />
-        <FAB testID="share" icon={fabIcon('share')} accessibilityLabel="Share" color={document ? BrandColors.deepBlue : undefined} style={document ? styles.fab : undefined} disabled={!document} onPress={share} />
+        <FAB
+          testID="print"
+          icon={fabIcon('print')}
+          accessibilityLabel="Print"
+          color={document ? BrandColors.deepBlue : undefined}
+          style={document ? styles.fab : undefined}
+          disabled={!document}
+          onPress={print}
+        />
+        <FAB
+          testID="share"
+          icon={fabIcon('share')}
+          accessibilityLabel="Share"
+          color={document ? BrandColors.deepBlue : undefined}
+          style={document ? styles.fab : undefined}
+          disabled={!document}
+          onPress={share}
+        />
       </View>
     </View>
   );

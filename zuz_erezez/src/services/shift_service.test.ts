@@ -13,7 +13,12 @@ function setup(answer: FakeAnswer | (() => FakeAnswer), stored: Record<string, s
   const prefs = new FakePreferences();
   for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
   const http = new FakeHttp(typeof answer === 'function' ? answer : () => answer);
-  return { secure, prefs, http, service: new ShiftService({ secureStore: secure, preferences: prefs, http: http.client }) };
+  return {
+    secure,
+    prefs,
+    http,
+    service: new ShiftService({ secureStore: secure, preferences: prefs, http: http.client }),
+  };
 }
 
 const json = (value: unknown, headers: Record<string, string> = {}): FakeAnswer => ({
@@ -85,10 +90,7 @@ describe('ShiftService.getShifts from the portal', () => {
     ['two records for shift 7: the first decides', states([7, 1], [7, 2], [8, 1]), [1, 1, 0]],
     ['no records', undefined, [0, 0, 0]],
   ])('takes each status from the stored states: %s', async (_name, buttonState, expected) => {
-    const { service } = setup(
-      json([shift(7), shift(8), shift('7')]),
-      buttonState === undefined ? {} : { buttonState },
-    );
+    const { service } = setup(json([shift(7), shift(8), shift('7')]), buttonState === undefined ? {} : { buttonState });
     const shifts = await service.getShifts();
     expect(shifts.map((s) => s.checkInStatus)).toEqual(expected);
   });
@@ -119,7 +121,11 @@ describe('ShiftService.getShifts from the portal', () => {
 
   it.each([
     ['not an array', '{"shiftId":7}', [0, 0]],
-    ['a record of the wrong types beside a good one', '[{"shiftId":"7","buttonState":1},{"shiftId":8,"buttonState":2,"startDate":null}]', [0, 2]],
+    [
+      'a record of the wrong types beside a good one',
+      '[{"shiftId":"7","buttonState":1},{"shiftId":8,"buttonState":2,"startDate":null}]',
+      [0, 2],
+    ],
   ])('reads stored button states that are %s as far as they can be read', async (_name, buttonState, expected) => {
     const { service } = setup(json([shift(7), shift(8)]), { buttonState });
     const shifts = await service.getShifts();
@@ -132,7 +138,9 @@ describe('ShiftService.getShifts from the portal', () => {
     const { prefs, service } = setup(json(long), { shiftsJson: old });
     await expect(service.getShifts()).resolves.toHaveLength(3);
     expect(prefs.values.get('shiftsJson')).toBe(old);
-    expect(consoleLines()).toEqual([expect.stringMatching(/^Error saving shifts: The shift list is too large to keep \(\d+ characters\)$/)]);
+    expect(consoleLines()).toEqual([
+      expect.stringMatching(/^Error saving shifts: The shift list is too large to keep \(\d+ characters\)$/),
+    ]);
   });
 
   it('returns the list it fetched when only storing the cache fails, and logs that', async () => {

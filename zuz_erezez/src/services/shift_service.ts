@@ -76,7 +76,11 @@ export class ShiftService {
   private readonly preferences: Preferences;
   private readonly http: HttpClient;
 
-  constructor({ secureStore = defaultSecureStore, preferences = defaultPreferences, http = defaultHttp }: Partial<ShiftServiceDeps> = {}) {
+  constructor({
+    secureStore = defaultSecureStore,
+    preferences = defaultPreferences,
+    http = defaultHttp,
+  }: Partial<ShiftServiceDeps> = {}) {
     this.secureStore = secureStore;
     this.preferences = preferences;
     this.http = http;

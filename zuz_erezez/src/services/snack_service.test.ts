@@ -11,13 +11,38 @@ class Shown implements Messenger {
 describe('SnackService', () => {
   const snack = new SnackService();
   it.each([
-    ['snackRefresh', (m: Messenger) => snack.snackRefresh('Failed to retrieve new shifts.\nCheck your network and try again.', m), 'Failed to retrieve new shifts.\nCheck your network and try again.', 4000],
+    [
+      'snackRefresh',
+      (m: Messenger) => snack.snackRefresh('Failed to retrieve new shifts.\nCheck your network and try again.', m),
+      'Failed to retrieve new shifts.\nCheck your network and try again.',
+      4000,
+    ],
     ['snackCheckIn', (m: Messenger) => snack.snackCheckIn(m), 'Check in recorded.', 4000],
     ['snackCheckOut', (m: Messenger) => snack.snackCheckOut(m), 'Check out recorded. Great job!', 4000],
-    ['snackLocationError', (m: Messenger) => snack.snackLocationError(m), 'Please turn on location permissions for VED Arediz and try again.', 4000],
-    ['snackNotificationError', (m: Messenger) => snack.snackNotificationError(m), 'Please turn on notification permissions for VED Arediz and try again.', 4000],
-    ['snackPhotoPermissions', (m: Messenger) => snack.snackPhotoPermissions(m), 'Please navigate to Settings -> Apps -> VED Arediz and allow photo permissions for invoice uploads.', 5000],
-    ['snackAssetIdError', (m: Messenger) => snack.snackAssetIdError(m), "We couldn't find a PDF for that product.", 1000],
+    [
+      'snackLocationError',
+      (m: Messenger) => snack.snackLocationError(m),
+      'Please turn on location permissions for VED Arediz and try again.',
+      4000,
+    ],
+    [
+      'snackNotificationError',
+      (m: Messenger) => snack.snackNotificationError(m),
+      'Please turn on notification permissions for VED Arediz and try again.',
+      4000,
+    ],
+    [
+      'snackPhotoPermissions',
+      (m: Messenger) => snack.snackPhotoPermissions(m),
+      'Please navigate to Settings -> Apps -> VED Arediz and allow photo permissions for invoice uploads.',
+      5000,
+    ],
+    [
+      'snackAssetIdError',
+      (m: Messenger) => snack.snackAssetIdError(m),
+      "We couldn't find a PDF for that product.",
+      1000,
+    ],
   ])('%s', (_name, show, text, ms) => {
     const shown = new Shown();
     show(shown);
