@@ -32,7 +32,7 @@ const text = () => screen.queryByTestId('sync-status-text');
 beforeEach(() => {
   Config.domain = 'https://portal.example.test';
   punchReportRecord.reset();
-  shiftListSource.reset();
+  shiftListSource.set(null);
   setNow('2024-05-10T10:42:00');
 });
 

@@ -2,12 +2,13 @@
 // note when the list shown is the saved copy. It reads the stored queue, the one truth shared
 // by every queue object, whenever one of them changes it, and now and then for changes made
 // in another runtime (the background run).
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Preferences } from '../platform/preferences_types';
 import { shiftListSource } from '../src/services/shift_list_source';
 import { useStillShown } from '../core/still_shown';
+import { useStore } from '../core/store';
 import { PrefKeys } from '../core/storage_keys';
 import { BrandColors, poppins } from '../core/theme';
 import { punchReportRecord, type ReportAttempt } from './punch_report_record';
@@ -29,7 +30,7 @@ export function SyncStatus({ preferences, report }: Props) {
   const [read, setRead] = useState<Read>({ waiting: 0, lastAttempt: null });
   const [justSent, setJustSent] = useState(false);
   const [reporting, setReporting] = useState(punchReportRecord.isReporting());
-  const source = useSyncExternalStore(shiftListSource.subscribe, shiftListSource.get);
+  const source = useStore(shiftListSource);
   const previous = useRef<number | null>(0);
   const stillShown = useStillShown();
 

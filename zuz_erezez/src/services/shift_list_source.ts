@@ -1,31 +1,14 @@
 // Where the latest shift list the shift service handed out came from: the portal, or the
 // shift cache because the portal could not be reached (with the time the cache was written).
+import { Store } from '../../core/store';
 import type { Preferences } from '../../platform/preferences_types';
 
 export const SHIFTS_SAVED_AT_KEY = 'shiftsSavedAt';
 
 export type ShiftListSource = { from: 'portal' } | { from: 'cache'; savedAt: Date | null };
 
-let current: ShiftListSource | null = null;
-const listeners = new Set<() => void>();
-
-export const shiftListSource = {
-  get: (): ShiftListSource | null => current,
-  set(source: ShiftListSource): void {
-    current = source;
-    listeners.forEach((listener) => listener());
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-  /** For tests. */
-  reset(): void {
-    current = null;
-  },
-};
+// Null until the service has handed out a list.
+export const shiftListSource = new Store<ShiftListSource | null>(null);
 
 /** Written next to every write of the cache; the cache's own stored form stays as it is. */
 export function writeSavedAt(preferences: Preferences, at = new Date()): Promise<void> {
