@@ -7,6 +7,7 @@ import { HomePage } from './home';
 import { Hi } from './hi';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { preferences as defaultPreferences } from './platform/preferences';
+import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { Preferences } from './platform/preferences_types';
 import type { SecureStore } from './platform/secure_store_types';
 import { logError } from './core/log';
@@ -21,16 +22,13 @@ export interface AuthResult {
 
 export interface AuthDeps {
   secureStore: SecureStore;
-  preferences?: Preferences;
-  http?: HttpClient;
+  preferences: Preferences;
+  http: HttpClient;
 }
 
 /** Store failures are not caught here: the screen then shows the welcome screen. */
-export async function checkAuth({
-  secureStore,
-  preferences = defaultPreferences,
-  http = defaultHttp,
-}: AuthDeps): Promise<AuthResult> {
+export async function checkAuth(deps: Partial<AuthDeps> = {}): Promise<AuthResult> {
+  const { secureStore = defaultSecureStore, preferences = defaultPreferences, http = defaultHttp } = deps;
   const token = await secureStore.getItem(SecureKeys.token);
   const storedName = await preferences.getString(PrefKeys.firstName);
   const displayName = storedName ? storedName : 'Brand Activator';
@@ -55,12 +53,10 @@ export async function checkAuth({
 type CheckState = { phase: 'running' } | { phase: 'done'; result: AuthResult | null };
 
 export function AuthCheck({
-  secureStore,
-  deps,
+  deps = {},
   onSettled,
 }: {
-  secureStore: SecureStore;
-  deps?: Omit<AuthDeps, 'secureStore'>;
+  deps?: Partial<AuthDeps>;
   /** Runs once the first screen has had its frame (start-up loads the later screens then). */
   onSettled?: () => void;
 }) {
@@ -68,7 +64,7 @@ export function AuthCheck({
 
   useEffect(() => {
     let shown = true;
-    checkAuth({ secureStore, ...deps }).then(
+    checkAuth(deps).then(
       (result) => shown && setState({ phase: 'done', result }),
       () => shown && setState({ phase: 'done', result: null }),
     );

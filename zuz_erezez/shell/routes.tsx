@@ -6,7 +6,6 @@ import { AuthCheck } from '../auth_check';
 import type { RootStackParamList } from '../core/navigation';
 import { Hi } from '../hi';
 import { HomePage } from '../home';
-import { secureStore } from '../platform/secure_store';
 import { guarded } from './guarded';
 import {
   ForgotPasswordWebview,
@@ -21,7 +20,7 @@ import {
 
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
-export const AuthCheckScreen = guarded(() => <AuthCheck secureStore={secureStore} onSettled={preloadLaterScreens} />);
+export const AuthCheckScreen = guarded(() => <AuthCheck onSettled={preloadLaterScreens} />);
 export const HomeScreen = guarded(({ route }: Props<'HomePage'>) => <HomePage firstName={route.params.firstName} />);
 export const DetailScreen = guarded(({ route }: Props<'ScheduleDetail'>) => (
   <ScheduleDetail shift={route.params.shift} />
