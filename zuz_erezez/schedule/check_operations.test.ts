@@ -53,7 +53,7 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
   const preferences = new GatedPreferences('buttonState');
   if (stored) preferences.values.set('buttonState', JSON.stringify(stored));
   const lock = makeProcessLock();
-  const buttonStates = new ButtonStateManager(preferences, lock);
+  const buttonStates = new ButtonStateManager({ preferences, lock });
   const punches = new ShiftPunches({ preferences, lock });
   const permissions = new FakePermissions().set('notification', 'granted').set('locationWhenInUse', 'granted');
   const location = new FakeLocation();
@@ -328,7 +328,7 @@ describe('a check that cannot be completed', () => {
     expect(w.storedPunches().map((p) => p.eventType)).toEqual(['start']);
     expect(w.shifts[0].checkInStatus).toBe(1);
     w.preferences.failingWrites.clear();
-    const restarted = new ButtonStateManager(w.preferences, w.lock);
+    const restarted = new ButtonStateManager({ preferences: w.preferences, lock: w.lock });
     await restarted.loadFromSharedPreferences();
     expect(restarted.find(7)?.buttonState).toBe(1);
     expect(w.storedStates()).toEqual([{ shiftId: 7, buttonState: 1, startDate: TODAY }]);
@@ -374,7 +374,7 @@ describe('a restart in the middle of a check', () => {
   async function afterRestart(values: Map<string, string>) {
     const preferences = new FakePreferences();
     for (const [key, value] of values) preferences.values.set(key, value);
-    const states = new ButtonStateManager(preferences, makeProcessLock());
+    const states = new ButtonStateManager({ preferences, lock: makeProcessLock() });
     await states.loadFromSharedPreferences();
     const queue = new ShiftPunches({ preferences, lock: makeProcessLock() });
     await queue.loadFromSharedPreferences();
@@ -424,7 +424,7 @@ describe('press', () => {
   it('reads the stored state again: a check-in made in another tab makes this tap a check-out', async () => {
     const w = setUp();
     await w.buttonStates.loadFromSharedPreferences();
-    const otherTab = new ButtonStateManager(w.preferences, w.lock);
+    const otherTab = new ButtonStateManager({ preferences: w.preferences, lock: w.lock });
     await otherTab.setButtonState(7, TODAY, 1);
     await run(w, (ops) => ops.press(target()));
     expect(w.storedPunches().map((p) => p.eventType)).toEqual(['end']);

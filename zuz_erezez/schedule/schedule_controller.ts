@@ -106,7 +106,7 @@ export class ScheduleController {
 
   constructor(private readonly deps: ScheduleDeps) {
     this.punches = new ShiftPunches({ preferences: deps.preferences, secureStore: deps.secureStore, http: deps.http });
-    this.buttonStates = new ButtonStateManager(deps.preferences);
+    this.buttonStates = new ButtonStateManager({ preferences: deps.preferences });
     this.locationService = new LocationService(deps);
     this.operations = new CheckOperations<ShiftButtonState, ShiftPunch>({
       permissions: deps.permissions,

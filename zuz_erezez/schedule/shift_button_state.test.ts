@@ -10,7 +10,7 @@ function setup(stored?: string) {
   const prefs = new FakePreferences();
   if (stored !== undefined) prefs.values.set(KEY, stored);
   const lock = makeProcessLock();
-  return { prefs, lock, manager: new ButtonStateManager(prefs, lock) };
+  return { prefs, lock, manager: new ButtonStateManager({ preferences: prefs, lock }) };
 }
 
 const record = (shiftId: number, buttonState: number, startDate: string | null) => ({
@@ -245,7 +245,7 @@ describe('ButtonStateManager.loadFromSharedPreferences', () => {
 
   it('ready() waits for the first load, and answers at once when none was started', async () => {
     const { prefs, manager } = setup(JSON.stringify([record(8, 1, null)]));
-    await expect(new ButtonStateManager(prefs).ready()).resolves.toBeUndefined();
+    await expect(new ButtonStateManager({ preferences: prefs }).ready()).resolves.toBeUndefined();
     void manager.loadFromSharedPreferences();
     await manager.ready();
     expect(manager.find(8)?.buttonState).toBe(1);
@@ -255,7 +255,7 @@ describe('ButtonStateManager.loadFromSharedPreferences', () => {
 describe('ButtonStateManager and the stored list', () => {
   it('keeps the records of another manager that wrote in between', async () => {
     const { prefs, lock, manager: first } = setup();
-    const second = new ButtonStateManager(prefs, lock);
+    const second = new ButtonStateManager({ preferences: prefs, lock });
     await Promise.all([first.loadFromSharedPreferences(), second.loadFromSharedPreferences()]);
     first.incrementButtonState(7, '2024-05-10');
     second.incrementButtonState(8, '2024-05-10');

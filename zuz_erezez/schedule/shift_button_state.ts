@@ -158,6 +158,11 @@ export function catchUpWithPunches(punchesText: string | null, cutOff: Date): Ch
 const applyAll = (list: ShiftButtonState[], changes: readonly Change[]) =>
   changes.reduce((current, change) => change(current), list);
 
+export interface ButtonStateDeps {
+  preferences: Preferences;
+  lock: StoreLock;
+}
+
 export class ButtonStateManager {
   states: ShiftButtonState[] = [];
   /** Changes made in memory that the stored list does not hold yet, oldest first. */
@@ -165,10 +170,13 @@ export class ButtonStateManager {
   private latestSave: Promise<void> | null = null;
   private firstLoad: Promise<void> | null = null;
 
-  constructor(
-    private readonly preferences: Preferences = defaultPreferences,
-    private readonly lock: StoreLock = defaultStoreLock,
-  ) {}
+  private readonly preferences: Preferences;
+  private readonly lock: StoreLock;
+
+  constructor({ preferences = defaultPreferences, lock = defaultStoreLock }: Partial<ButtonStateDeps> = {}) {
+    this.preferences = preferences;
+    this.lock = lock;
+  }
 
   /**
    * Replaces `states` with the stored list, with this manager's unsaved changes kept on top.
