@@ -2,9 +2,11 @@
 // whose event is handed to the system calendar.
 import ICAL from 'ical.js';
 
-import { http as defaultHttp, type HttpClient } from './platform/http';
-import { systemCalendar, type CalendarEvent, type SystemCalendar } from './platform/calendar';
+import { http as defaultHttp } from './platform/http';
+import { systemCalendar } from './platform/calendar';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
+import type { CalendarEvent, SystemCalendar } from './platform/calendar_types';
+import type { HttpClient } from './platform/http_types';
 import type { SecureStore } from './platform/secure_store_types';
 import { SecureKeys } from './core/storage_keys';
 import { getCalendarFile } from './portal/calendar_call';
@@ -110,9 +112,9 @@ function required(value: string | null, name: string): string {
 const DATE_KINDS = ['date-time', 'date'] as const;
 
 export interface AddToCalendarDeps {
-  secureStore?: SecureStore;
-  http?: HttpClient;
-  calendar?: SystemCalendar;
+  secureStore: SecureStore;
+  http: HttpClient;
+  calendar: SystemCalendar;
 }
 
 export class AddToCalendar {
@@ -124,7 +126,7 @@ export class AddToCalendar {
     secureStore = defaultSecureStore,
     http = defaultHttp,
     calendar = systemCalendar,
-  }: AddToCalendarDeps = {}) {
+  }: Partial<AddToCalendarDeps> = {}) {
     this.secureStore = secureStore;
     this.http = http;
     this.calendar = calendar;
