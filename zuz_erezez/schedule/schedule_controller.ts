@@ -104,7 +104,11 @@ export class ScheduleController {
   /** Shift forms already reported, so each is logged once per screen. */
   private readonly reported = new Set<string>();
 
-  constructor(private readonly deps: ScheduleDeps) {
+  private readonly deps: ScheduleDeps;
+
+  constructor(given: Partial<ScheduleDeps> = {}) {
+    const deps: ScheduleDeps = { ...defaultScheduleDeps, ...given };
+    this.deps = deps;
     this.punches = new ShiftPunches({ preferences: deps.preferences, secureStore: deps.secureStore, http: deps.http });
     this.buttonStates = new ButtonStateManager({ preferences: deps.preferences });
     this.locationService = new LocationService(deps);

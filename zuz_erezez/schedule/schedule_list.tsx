@@ -39,7 +39,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
   const messenger = useMessenger();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [controller] = useState(() => new ScheduleController({ ...defaultScheduleDeps, ...deps }));
+  const [controller] = useState(() => new ScheduleController(deps));
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const flatList = useRef<FlatList<Entry>>(null);
 
