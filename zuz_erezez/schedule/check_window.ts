@@ -1,4 +1,5 @@
 // When a shift has a card and a check button: pure functions of the shift's texts and now.
+import { dateFields } from '../core/date_time';
 import { isJsonObject, type JsonValue, type Shift } from '../core/shift';
 import { FormatException } from '../core/log';
 
@@ -22,7 +23,6 @@ export interface ReadableShift {
 
 const MINUTE_MS = 60_000;
 const DECIMAL = /^[+-]?\d+$/;
-const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_FORM = /^(\d{2}):(\d{2}):(\d{2})$/;
 
 function decimal(part: string): number {
@@ -71,9 +71,9 @@ export function isWithin30Minutes(startTime: string, endTime: string, now: Date 
 /** Local midnight of a "yyyy-MM-dd" date that exists in the calendar; null otherwise. */
 export function readShiftDate(value: JsonValue | undefined): Date | null {
   if (typeof value !== 'string') return null;
-  const match = DATE_FORM.exec(value);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const fields = dateFields(value);
+  if (!fields) return null;
+  const { year, month, day } = fields;
   const date = new Date(year, month - 1, day);
   // new Date rolls 2024-02-30 over into March; such a date is not the one written.
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;

@@ -9,6 +9,7 @@ import { preferences as defaultPreferences } from '../platform/preferences';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
 import type { Preferences } from '../platform/preferences_types';
 import { PrefKeys } from '../core/storage_keys';
+import { dateFields } from '../core/date_time';
 import { FormatException, logError } from '../core/log';
 import { decodePunches } from './shift_punches';
 import { readHealing, readList } from './stored_list';
@@ -75,9 +76,9 @@ const dateFormatMessage = (text: string) => `Trying to read yyyy-MM-dd from "${t
 
 /** Local midnight of a "yyyy-MM-dd" date. */
 export function startOfShiftDay(text: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) throw new FormatException(dateFormatMessage(text));
-  const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const fields = dateFields(text);
+  if (!fields) throw new FormatException(dateFormatMessage(text));
+  const { year, month, day: date } = fields;
   const day = new Date(year, month - 1, date);
   day.setFullYear(year, month - 1, date); // years 0-99 are not 1900-1999
   // A day the month does not have (2024-02-30) would roll over into the next month.
