@@ -17,6 +17,7 @@ import type { Preferences } from '../platform/preferences_types';
 import type { SecureStore } from '../platform/secure_store_types';
 import { asInteger, isJsonObject, type JsonValue, type Shift } from '../core/shift';
 import { logError } from '../core/log';
+import { Store } from '../core/store';
 import type { Messenger } from '../src/messenger';
 import { DialogStack, LocationService } from '../src/services/location_service';
 import { NotificationService } from '../src/services/notification_service';
@@ -87,7 +88,7 @@ export class ScheduleController {
   readonly dialogs = new DialogStack();
   readonly operations: CheckOperations<ShiftButtonState, ShiftPunch>;
 
-  private snapshot: ScheduleSnapshot = {
+  private readonly store = new Store<ScheduleSnapshot>({
     shifts: [],
     entries: [],
     isLoading: true,
@@ -96,8 +97,7 @@ export class ScheduleController {
     flags: { punchInProgress: false, buttonSpinner: false, lastCheckOutShiftId: null },
     statesReady: false,
     refreshing: false,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private shown = false;
   private messenger: Messenger | null = null;
   private pulling = false;
@@ -129,23 +129,18 @@ export class ScheduleController {
       messenger: { showMessage: (text, ms) => this.messenger?.showMessage(text, ms) },
       view: {
         isShown: () => this.shown,
-        setFlags: (patch) => this.update({ flags: { ...this.snapshot.flags, ...patch } }),
+        setFlags: (patch) => this.update({ flags: { ...this.store.get().flags, ...patch } }),
         setShiftStatus: (shiftId, status) => {
-          for (const shift of this.snapshot.shifts) if (shift.shiftId === shiftId) shift.checkInStatus = status;
+          for (const shift of this.store.get().shifts) if (shift.shiftId === shiftId) shift.checkInStatus = status;
           this.update({});
         },
       },
     });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): ScheduleSnapshot => this.snapshot;
+  readonly getSnapshot = this.store.get;
 
   setMessenger(messenger: Messenger): void {
     this.messenger = messenger;
@@ -187,7 +182,7 @@ export class ScheduleController {
       return true;
     } catch {
       // The shift service has logged why. A screen with no list yet says so and can be refreshed.
-      if (this.snapshot.isLoading) this.update({ isLoading: false, loadFailed: true });
+      if (this.store.get().isLoading) this.update({ isLoading: false, loadFailed: true });
       return false;
     }
   }
@@ -225,7 +220,7 @@ export class ScheduleController {
 
   /** The shift's button state: the stored one once read, before that the list's. */
   statusOf(shift: Shift, shiftId: number): number {
-    if (this.snapshot.statesReady) return this.buttonStates.find(shiftId)?.buttonState ?? 0;
+    if (this.store.get().statesReady) return this.buttonStates.find(shiftId)?.buttonState ?? 0;
     const listed = shift.checkInStatus;
     return typeof listed === 'number' ? listed : 0;
   }
@@ -247,7 +242,6 @@ export class ScheduleController {
 
   private update(patch: Partial<ScheduleSnapshot>): void {
     if (!this.shown) return;
-    this.snapshot = { ...this.snapshot, ...patch };
-    this.listeners.forEach((listener) => listener());
+    this.store.set({ ...this.store.get(), ...patch });
   }
 }
