@@ -3,39 +3,13 @@
 // middle, and a full storage quota. In every case the user can go on checking in and out.
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type Portal } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { remindersAfterADay, watchReminders } from './reminders';
+import { button, demoShifts, message, openSchedule, restartIntoSchedule, runningShift } from './schedule_helpers';
 
-type PortalShift = { shiftId: number; startDate: string; confirmed: number; location: { name: string } };
-
-const RUNNING_PLACE = 'Mercado Central, Hall B; Stand 4';
 // The line break is part of the text; the matcher sees it as white space.
 const FAILED_TEXT = /Failed to retrieve new shifts\.\s+Check your network and try again\./;
 
-async function demoShifts(portal: Portal): Promise<PortalShift[]> {
-  return (await portal.shifts(await portal.token())) as unknown as PortalShift[];
-}
-
-async function runningShift(portal: Portal): Promise<PortalShift> {
-  const shift = (await demoShifts(portal)).find((s) => s.location.name === RUNNING_PLACE);
-  if (!shift) throw new Error('the demo data has no running shift');
-  return shift;
-}
-
-async function openSchedule(page: Page): Promise<void> {
-  await page.getByTestId('home-schedule').last().click();
-  await expect(page.getByTestId('schedule-screen')).toBeVisible();
-  await expect(page.getByTestId('schedule-loading')).toHaveCount(0);
-}
-
-async function restartIntoSchedule(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openSchedule(page);
-}
-
-const message = (page: Page) => page.getByTestId('bottom-message');
-const button = (page: Page, id: number) => page.getByTestId(`check-button-${id}`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const storedEvents = async (page: Page, shiftId: number) =>
   (JSON.parse((await stored(page, 'shiftPunches')) ?? '[]') as { shiftId: number; eventType: string }[])

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type Portal } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { remindersAfterADay, watchReminders } from './reminders';
+import { button, demoShifts, message, openSchedule, restartIntoSchedule, runningShift } from './schedule_helpers';
 
-type PortalShift = {
-  shiftId: number;
-  userId: number;
-  startDate: string;
-  startTime: string;
-  endTime: string;
-  confirmed: number;
-  client: string;
-  location: { name: string; address: string; city: string; state: string; zip: string };
-};
-
-const RUNNING_PLACE = 'Mercado Central, Hall B; Stand 4';
 const CONTEXT_POSITION = { lat: 41.8781, long: -87.6298 };
 
 function twelveHour(time: string): string {
@@ -29,32 +18,6 @@ async function browserToday(page: Page): Promise<string> {
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
 }
-
-async function demoShifts(portal: Portal): Promise<PortalShift[]> {
-  return (await portal.shifts(await portal.token())) as unknown as PortalShift[];
-}
-
-async function runningShift(portal: Portal): Promise<PortalShift> {
-  const shift = (await demoShifts(portal)).find((s) => s.location.name === RUNNING_PLACE);
-  if (!shift) throw new Error('the demo data has no running shift');
-  return shift;
-}
-
-async function openSchedule(page: Page): Promise<void> {
-  await page.getByTestId('home-schedule').last().click();
-  await expect(page.getByTestId('schedule-screen')).toBeVisible();
-  await expect(page.getByTestId('schedule-loading')).toHaveCount(0);
-}
-
-/** A reload is a cold start: home, then the schedule again. */
-async function restartIntoSchedule(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openSchedule(page);
-}
-
-const message = (page: Page) => page.getByTestId('bottom-message');
-const button = (page: Page, id: number) => page.getByTestId(`check-button-${id}`);
 
 async function storedQueue(page: Page): Promise<{ shiftId: number; eventType: string }[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('shiftPunches') ?? '[]'));
