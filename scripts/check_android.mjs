@@ -1,10 +1,10 @@
 // The Android build cannot run Gradle here; it checks what can be checked: the JS bundle
 // (Hermes bytecode) and the manifest a prebuild produces.
-import { mkdtempSync, readFileSync, readdirSync, rmSync, cpSync, existsSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { OPTIMIZE_ENV, root, run } from './lib.mjs';
+import { OPTIMIZE_ENV, root } from './lib.mjs';
+import { exportHermesBundle, prebuildInScratch } from './native_build.mjs';
 
 const env = {
   ...OPTIMIZE_ENV,
@@ -92,16 +92,8 @@ const fail = (message) => {
   ok = false;
 };
 
-const bundleDir = path.join(root, '.tmp', 'android-export');
-rmSync(bundleDir, { recursive: true, force: true });
-if (run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir], { env }) !== 0) {
-  fail('expo export --platform android');
-} else {
-  const jsDir = path.join(bundleDir, '_expo', 'static', 'js', 'android');
-  const files = existsSync(jsDir) ? readdirSync(jsDir) : [];
-  if (!files.some((f) => f.endsWith('.hbc'))) fail('no Hermes bytecode bundle was produced');
-  else console.log('Android bundle: ' + files.join(', '));
-}
+const exportProblem = exportHermesBundle('android', env);
+if (exportProblem) fail(exportProblem);
 
 /** The four Poppins faces copied into the app's assets by the expo-font plugin, byte for byte. */
 function checkEmbeddedFonts(projectDir) {
@@ -140,52 +132,39 @@ function checkSplashScreen(projectDir, manifest) {
   if (ok === before) console.log('Android splash screen: theme and logo present');
 }
 
-// Prebuild in a scratch copy so the working tree keeps no android/ folder.
-const scratch = mkdtempSync(path.join(os.tmpdir(), 'zuz-prebuild-'));
-try {
-  for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins', 'index.ts', 'tsconfig.json']) {
-    cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
-  }
-  run('ln', ['-s', path.join(root, 'node_modules'), path.join(scratch, 'node_modules')]);
+const prebuildProblem = prebuildInScratch('android', env, (scratch) => {
+  const manifest = readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const wanted = [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.READ_CALENDAR',
+    'android.permission.WRITE_CALENDAR',
+  ];
+  for (const permission of wanted) if (!manifest.includes(permission)) fail(`manifest lacks ${permission}`);
+  for (const problem of permissionProblems(manifest)) fail(problem);
+  if (!/android:screenOrientation="portrait"/.test(manifest)) fail('manifest lacks portrait orientation');
   if (
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: scratch, env }) !== 0
+    !/com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(
+      manifest,
+    )
   ) {
-    fail('expo prebuild --platform android');
-  } else {
-    const manifest = readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const wanted = [
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.READ_CALENDAR',
-      'android.permission.WRITE_CALENDAR',
-    ];
-    for (const permission of wanted) if (!manifest.includes(permission)) fail(`manifest lacks ${permission}`);
-    for (const problem of permissionProblems(manifest)) fail(problem);
-    if (!/android:screenOrientation="portrait"/.test(manifest)) fail('manifest lacks portrait orientation');
-    if (
-      !/com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(
-        manifest,
-      )
-    ) {
-      fail('manifest lacks the default notification icon');
-    }
-    const drawable = path.join(scratch, 'android/app/src/main/res/drawable-mdpi');
-    if (!existsSync(drawable) || !readdirSync(drawable).some((f) => f.startsWith('notification_icon'))) {
-      fail('the notification icon drawable is missing');
-    }
-    if (!existsSync(path.join(scratch, 'android/app/src/main/res/drawable/res_notification_icon.png'))) {
-      fail('the res_notification_icon drawable is missing');
-    }
-    if (ok) console.log('Android manifest: permissions, portrait orientation and notification icon present');
-    checkEmbeddedFonts(scratch);
-    checkSplashScreen(scratch, manifest);
-    const gradleProblems = pdfPackagingProblems(readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8'));
-    for (const problem of gradleProblems) fail(problem);
-    if (gradleProblems.length === 0)
-      console.log("Android app/build.gradle: react-native-pdf's packaging options applied");
+    fail('manifest lacks the default notification icon');
   }
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
-}
+  const drawable = path.join(scratch, 'android/app/src/main/res/drawable-mdpi');
+  if (!existsSync(drawable) || !readdirSync(drawable).some((f) => f.startsWith('notification_icon'))) {
+    fail('the notification icon drawable is missing');
+  }
+  if (!existsSync(path.join(scratch, 'android/app/src/main/res/drawable/res_notification_icon.png'))) {
+    fail('the res_notification_icon drawable is missing');
+  }
+  if (ok) console.log('Android manifest: permissions, portrait orientation and notification icon present');
+  checkEmbeddedFonts(scratch);
+  checkSplashScreen(scratch, manifest);
+  const gradleProblems = pdfPackagingProblems(readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8'));
+  for (const problem of gradleProblems) fail(problem);
+  if (gradleProblems.length === 0)
+    console.log("Android app/build.gradle: react-native-pdf's packaging options applied");
+});
+if (prebuildProblem) fail(prebuildProblem);
 process.exit(ok ? 0 : 1);
