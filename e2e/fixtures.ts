@@ -2,6 +2,8 @@
 // origin of its own, the base URL), and signing in.
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { PunchJson } from '../zuz_erezez/core/punch_form';
+
 export const DEMO_USER = { username: 'demo@vedarediz.test', password: 'shift-demo-2026', firstName: 'Dana' };
 
 export interface Fault {
@@ -12,14 +14,8 @@ export interface Fault {
   times: number;
 }
 
-export interface RecordedPunch {
-  shiftId: number;
-  eventType: string;
-  time: string;
-  geo: { lat: number | null; long: number | null };
-  userAgent: Record<string, unknown> | null;
-  userId: number;
-}
+/** A punch as the portal recorded it: the app's form, with who sent it and when. */
+export type RecordedPunch = PunchJson & { userId: number; receivedAt: string };
 
 export interface LoggedRequest {
   method: string;

@@ -18,7 +18,13 @@ import { MAX_SHIFT_CACHE_CHARS, MAX_SHIFTS_BODY_BYTES } from './src/services/shi
 const TOKEN = 'tok-bg-4e1f7a';
 const ORIGIN = 'https://portal.example.test';
 const CACHE = '[{"shiftId":3,"checkInStatus":1}]';
-const STORED_PUNCH = new ShiftPunch(3, 'start', '2024-05-10T14:03:27.123456', { lat: 1, long: 2 }, { make: 'Google' });
+const STORED_PUNCH = new ShiftPunch({
+  shiftId: 3,
+  eventType: 'start',
+  time: '2024-05-10T14:03:27.123456',
+  geo: { lat: 1, long: 2 },
+  userAgent: { make: 'Google' },
+});
 
 // The facilities of the latest setup(), handed to each call.
 let deps: BackgroundFetchDeps;

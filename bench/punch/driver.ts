@@ -61,13 +61,13 @@ function storedQueue(n: number): string {
   const base = Date.UTC(2026, 0, 5, 9, 0, 0);
   const punches = Array.from({ length: n }, (_, i) => {
     const t = new Date(base + i * 61_000 + (i % 1000));
-    return new ShiftPunch(
-      26010500 + Math.floor(i / 2),
-      i % 2 === 0 ? 'start' : 'end',
-      ShiftPunch.timeText(t),
-      { lat: 41.8781 + i * 1e-6, long: -87.6298 - i * 1e-6 },
-      USER_AGENT,
-    ).toJson();
+    return new ShiftPunch({
+      shiftId: 26010500 + Math.floor(i / 2),
+      eventType: i % 2 === 0 ? 'start' : 'end',
+      time: ShiftPunch.timeText(t),
+      geo: { lat: 41.8781 + i * 1e-6, long: -87.6298 - i * 1e-6 },
+      userAgent: USER_AGENT,
+    }).toJson();
   });
   return JSON.stringify(punches);
 }
@@ -95,7 +95,13 @@ async function measure(op: Operation, size: number, stored: string, options: Opt
   const queue = new ShiftPunches({ preferences, secureStore, http: reportsToPortal ? portalHttp : accepting });
   try {
     if (op === 'add') {
-      const punch = new ShiftPunch(99, 'start', ShiftPunch.timeText(new Date()), { lat: 1, long: 2 }, USER_AGENT);
+      const punch = new ShiftPunch({
+        shiftId: 99,
+        eventType: 'start',
+        time: ShiftPunch.timeText(new Date()),
+        geo: { lat: 1, long: 2 },
+        userAgent: USER_AGENT,
+      });
       const ms = await timed(() => queue.addPunch(punch));
       if (storedCount(preferences) !== size + 1)
         throw new Error(`addPunch at ${size} did not store ${size + 1} punches`);

@@ -38,7 +38,13 @@ afterEach(() => {
   queues.splice(0).forEach((q) => q.dispose());
 });
 
-const punch = new ShiftPunch(910002, 'start', '2026-05-14T10:00:00.250', { lat: 1, long: 2 }, { make: 'Google' });
+const punch = new ShiftPunch({
+  shiftId: 910002,
+  eventType: 'start',
+  time: '2026-05-14T10:00:00.250',
+  geo: { lat: 1, long: 2 },
+  userAgent: { make: 'Google' },
+});
 
 describe('BackgroundFetchHandler with the local portal', () => {
   it('stores the portal list as received and sends the queued punches', async () => {

@@ -32,8 +32,14 @@ async function signedInQueue(token?: string | null) {
 
 const AFTERNOON = ShiftPunch.timeText(new Date(2026, 4, 14, 14, 1, 2, 30));
 const punches = [
-  new ShiftPunch(910001, 'start', '2026-05-14T09:58:03.123456', { lat: 41.8781, long: -87.6298 }, AGENT),
-  new ShiftPunch(910001, 'end', AFTERNOON, { lat: null, long: null }, {}),
+  new ShiftPunch({
+    shiftId: 910001,
+    eventType: 'start',
+    time: '2026-05-14T09:58:03.123456',
+    geo: { lat: 41.8781, long: -87.6298 },
+    userAgent: AGENT,
+  }),
+  new ShiftPunch({ shiftId: 910001, eventType: 'end', time: AFTERNOON, geo: { lat: null, long: null }, userAgent: {} }),
 ];
 
 describe('ShiftPunches with the local portal', () => {

@@ -14,7 +14,7 @@ import { NotificationService } from '../src/services/notification_service';
 import { SnackService, SnackTexts } from '../src/services/snack_service';
 import { CheckMessages } from './check_messages';
 import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
-import { ButtonStateManager } from './shift_button_state';
+import { ButtonStateManager, standingGuard } from './shift_button_state';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
 
 const TODAY = '2024-05-10';
@@ -74,9 +74,8 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
     dialogs,
     location,
     buttonStates,
-    punches,
-    makePunch: (shiftId, eventType, time, geo, userAgent) =>
-      new ShiftPunch(shiftId, eventType, ShiftPunch.timeText(time), geo, userAgent),
+    punches: { addNextPunch: (punch: ShiftPunch) => punches.addPunchIf(punch, standingGuard(preferences)) },
+    makePunch: ({ time, ...fields }) => ShiftPunch.fromJson({ ...fields, time: ShiftPunch.timeText(time) }),
     getUserAgent: () => getUserAgent(new FakeDeviceInfo(ANDROID_PIXEL)),
     snack: new SnackService(),
     messenger: { showMessage: (text) => messages.push(text) },

@@ -2,14 +2,13 @@
 // the position and the punch. The screen hands in its companions and a view of its state.
 import type { LocationProvider, Position } from '../platform/location_types';
 import type { Permissions } from '../platform/permissions_types';
-import type { JsonValue } from '../core/shift';
 import { logError } from '../core/log';
 import type { Messenger } from '../src/messenger';
 import type { DialogContext } from '../src/services/location_service';
 import type { ReminderShift } from '../src/services/notification_service';
 import type { SnackService } from '../src/services/snack_service';
 import { CheckMessages, showCheckMessage, type CheckMessage } from './check_messages';
-import { nextButtonState } from './shift_button_state';
+import { stateAfter } from './last_punches';
 
 export interface CheckFlags {
   punchInProgress: boolean;
@@ -37,13 +36,15 @@ export interface ButtonStates<R extends { buttonState: number }> {
 
 export type EventType = 'start' | 'end';
 
-export type PunchFactory<P> = (
-  shiftId: number,
-  eventType: EventType,
-  time: Date,
-  geo: Record<string, JsonValue>,
-  userAgent: Record<string, JsonValue>,
-) => P;
+export interface PunchFields {
+  shiftId: number;
+  eventType: EventType;
+  time: Date;
+  geo: { lat: number | null; long: number | null };
+  userAgent: Record<string, string>;
+}
+
+export type PunchFactory<P> = (fields: PunchFields) => P;
 
 export interface CheckDeps<R extends { buttonState: number }, P> {
   permissions: Permissions;
@@ -55,10 +56,15 @@ export interface CheckDeps<R extends { buttonState: number }, P> {
   dialogs: DialogContext;
   location: LocationProvider;
   buttonStates: ButtonStates<R>;
-  /** Resolves once the punch is durably stored. */
-  punches: { addPunch(punch: P): Promise<void> };
+  /**
+   * Stores the punch unless what is stored already shows that event as the shift's last (another
+   * tab or a stale label); resolves with whether it stored it, once it is durably stored.
+   */
+  punches: { addNextPunch(punch: P): Promise<boolean> };
+  /** Started, not waited for, once a punch is stored: the queue is reported soon. */
+  punchStored?: () => void;
   makePunch: PunchFactory<P>;
-  getUserAgent(): Promise<Record<string, JsonValue>>;
+  getUserAgent(): Promise<Record<string, string>>;
   snack: SnackService;
   messenger: Messenger;
   view: CheckView;
@@ -208,14 +214,14 @@ export class CheckOperations<R extends { buttonState: number }, P> {
   }
 
   /**
-   * Reads the position, stores the punch, then advances and stores the state. The punch goes
-   * first: a restart before the state is stored leaves a queued punch, and the next load of
-   * the states catches the state up with it; a state is never stored without its punch.
+   * Reads the position, stores the punch, then stores the state it calls for. The punch goes
+   * first: a restart before the state is stored leaves a stored punch, and the next load of the
+   * states catches the state up with the shift's last punch; a state is never stored without it.
    * Yields whether the punch is durably stored; otherwise the user is told and nothing changes.
    */
-  private async record(shiftId: number, startDate: string, eventType: EventType, userAgent: Record<string, JsonValue>) {
+  private async record(shiftId: number, startDate: string, eventType: EventType, userAgent: Record<string, string>) {
     const { buttonStates, view, location, punches } = this.deps;
-    const next = nextButtonState(buttonStates.find(shiftId)?.buttonState ?? 0);
+    const next = stateAfter(eventType);
 
     let position: Position;
     try {
@@ -225,19 +231,25 @@ export class CheckOperations<R extends { buttonState: number }, P> {
       return false;
     }
     try {
-      const time = new Date();
-      const punch = this.deps.makePunch(
+      const punch = this.deps.makePunch({
         shiftId,
         eventType,
-        time,
-        { lat: position.latitude, long: position.longitude },
+        time: new Date(),
+        geo: { lat: position.latitude, long: position.longitude },
         userAgent,
-      );
-      await punches.addPunch(punch);
+      });
+      if (!(await punches.addNextPunch(punch))) {
+        // Another tab (or a run this screen had not seen) recorded this event first.
+        console.log(`Punch not queued: shift ${shiftId} already has "${eventType}" as its last punch`);
+        await buttonStates.loadFromSharedPreferences().catch(() => undefined);
+        view.setShiftStatus(shiftId, buttonStates.find(shiftId)?.buttonState ?? 0);
+        return false;
+      }
     } catch (error) {
       this.failed(error, eventType === 'start' ? CheckMessages.checkInNotSaved : CheckMessages.checkOutNotSaved);
       return false;
     }
+    this.deps.punchStored?.();
     const stateSaved = buttonStates.setButtonState(shiftId, startDate, next);
     view.setShiftStatus(shiftId, next);
     try {

@@ -43,9 +43,17 @@ export const punchReportRecord = {
     notify();
   },
 
-  /** The outcome of one whole report (after its retries); never rejects. */
-  async reportFinished(preferences: Preferences, ok: boolean, at = new Date()): Promise<void> {
+  /**
+   * The outcome of one whole report (after its retries); never rejects. Only a report that
+   * carried punches is an attempt worth showing: an empty one (at start-up, before sign-in)
+   * neither fails nor succeeds for anyone.
+   */
+  async reportFinished(preferences: Preferences, ok: boolean, at = new Date(), carried = 1): Promise<void> {
     running = Math.max(0, running - 1);
+    if (carried === 0) {
+      notify();
+      return;
+    }
     lastAttempt = { at, ok };
     try {
       await preferences.setString(LAST_REPORT_KEY, JSON.stringify({ time: at.toISOString(), ok }));

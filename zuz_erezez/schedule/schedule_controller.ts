@@ -25,12 +25,18 @@ import { ShiftService } from '../src/services/shift_service';
 import { SnackService, SnackTexts } from '../src/services/snack_service';
 import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
 import { hasUpcomingShift, readShift, type ShiftReading } from './check_window';
-import { ButtonStateManager, type ShiftButtonState } from './shift_button_state';
+import { ButtonStateManager, standingGuard, storedLastPunches, type ShiftButtonState } from './shift_button_state';
+import type { LastPunch } from './last_punch_types';
+import { sameLastPunches } from './last_punches';
+import { punchReportRecord } from './punch_report_record';
+import { PunchReporter } from './punch_reporter';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
 
 export const LOAD_PAUSE_MS = 250;
 export const PULL_PAUSE_BEFORE_MS = 250;
 export const PULL_PAUSE_AFTER_MS = 100;
+/** How often an open schedule reads the stored states again, for another tab's or a background run's changes. */
+export const FOLLOW_MS = 10_000;
 
 /** The facilities the screen works with; tests hand in fakes. */
 export interface ScheduleDeps {
@@ -71,6 +77,8 @@ export interface ScheduleSnapshot {
   /** The stored button states have been read: they now decide every label and action. */
   statesReady: boolean;
   refreshing: boolean;
+  /** Each shift's last punch, by "shiftId": queued (not sent) or accepted by the portal (sent). */
+  lastPunches: ReadonlyMap<number, LastPunch>;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -87,6 +95,8 @@ export class ScheduleController {
   readonly locationService: LocationService;
   readonly dialogs = new DialogStack();
   readonly operations: CheckOperations<ShiftButtonState, ShiftPunch>;
+  /** Reports this screen's queue soon after a punch, one report at a time. */
+  readonly reporter: PunchReporter;
 
   private readonly store = new Store<ScheduleSnapshot>({
     shifts: [],
@@ -97,6 +107,7 @@ export class ScheduleController {
     flags: { punchInProgress: false, buttonSpinner: false, lastCheckOutShiftId: null },
     statesReady: false,
     refreshing: false,
+    lastPunches: new Map(),
   });
   private shown = false;
   private messenger: Messenger | null = null;
@@ -112,6 +123,10 @@ export class ScheduleController {
     this.punches = new ShiftPunches({ preferences: deps.preferences, secureStore: deps.secureStore, http: deps.http });
     this.buttonStates = new ButtonStateManager({ preferences: deps.preferences });
     this.locationService = new LocationService(deps);
+    this.reporter = new PunchReporter({
+      queue: () => this.punches,
+      afterReport: () => this.buttonStates.loadFromSharedPreferences(),
+    });
     this.operations = new CheckOperations<ShiftButtonState, ShiftPunch>({
       permissions: deps.permissions,
       scheduleReminder: (endTime, shift) =>
@@ -121,9 +136,9 @@ export class ScheduleController {
       dialogs: this.dialogs,
       location: deps.location,
       buttonStates: this.buttonStates,
-      punches: this.punches,
-      makePunch: (shiftId, eventType, time, geo, userAgent) =>
-        new ShiftPunch(shiftId, eventType, ShiftPunch.timeText(time), geo, userAgent),
+      punches: { addNextPunch: (punch) => this.punches.addPunchIf(punch, standingGuard(deps.preferences)) },
+      punchStored: () => void this.reporter.reportSoon(),
+      makePunch: ({ time, ...fields }) => ShiftPunch.fromJson({ ...fields, time: ShiftPunch.timeText(time) }),
       getUserAgent: () => getUserAgent(deps.deviceInfo),
       snack: this.snack,
       messenger: { showMessage: (text, ms) => this.messenger?.showMessage(text, ms) },
@@ -155,8 +170,15 @@ export class ScheduleController {
     this.buttonStates.loadFromSharedPreferences().catch(() => undefined);
     void this.buttonStates.ready().then(() => this.update({ statesReady: true }));
     void this.warmUpLocationServices();
+    void this.followStored();
+    // A change of the queue in this runtime, or now and then one made elsewhere (another tab,
+    // a background run): the states and last punches are read again.
+    const unsubscribe = punchReportRecord.subscribe(() => void this.followStored());
+    const timer = setInterval(() => void this.followStored(), FOLLOW_MS);
     return () => {
       this.shown = false;
+      unsubscribe();
+      clearInterval(timer);
       this.punches.dispose();
     };
   }
@@ -227,6 +249,20 @@ export class ScheduleController {
 
   press(target: CheckTarget): void {
     void this.operations.press(target);
+  }
+
+  /** Reads the button states and each shift's last punch again, and redraws when they changed. */
+  private async followStored(): Promise<void> {
+    try {
+      const before = JSON.stringify(this.buttonStates.toJsonList());
+      // A check under way has read the states itself; its own changes are on their way to the store.
+      if (!this.store.get().flags.punchInProgress) await this.buttonStates.loadFromSharedPreferences();
+      const lastPunches = await storedLastPunches(this.deps.preferences);
+      const statesChanged = JSON.stringify(this.buttonStates.toJsonList()) !== before;
+      if (statesChanged || !sameLastPunches(lastPunches, this.store.get().lastPunches)) this.update({ lastPunches });
+    } catch {
+      // Logged by the stores; the screen keeps what it shows.
+    }
   }
 
   /** Asks for the location permission and reads one position, so the provider is ready. */

@@ -82,7 +82,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
       </View>
       <SyncStatus
         preferences={deps?.preferences ?? defaultScheduleDeps.preferences}
-        report={() => controller.punches.reportPunches()}
+        report={() => controller.reporter.reportSoon()}
       />
       {snapshot.isLoading ? (
         <View style={styles.center}>

@@ -11,7 +11,9 @@ import type { Preferences } from '../platform/preferences_types';
 import { PrefKeys } from '../core/storage_keys';
 import { dateFields } from '../core/date_time';
 import { FormatException, logError } from '../core/log';
-import { decodePunches } from './shift_punches';
+import { decodeAccepted, LAST_PUNCHES_KEY, lastPunchesOf, stateAfter } from './last_punches';
+import type { LastPunch } from './last_punch_types';
+import { decodePunches, type PunchGuard } from './shift_punches';
 import { readHealing, readList } from './stored_list';
 
 const KEY = PrefKeys.buttonState;
@@ -56,11 +58,6 @@ export class ShiftButtonState {
   copy(): ShiftButtonState {
     return new ShiftButtonState(this.shiftId, this.buttonState, this.startDate);
   }
-}
-
-/** The readable records of the stored text; what cannot be read is left out. */
-export function decodeButtonStates(text: string): ShiftButtonState[] {
-  return readList(text, ShiftButtonState.fromJson).records;
 }
 
 const encodeStates = (records: readonly ShiftButtonState[]) => JSON.stringify(records.map((s) => s.toJson()));
@@ -123,18 +120,14 @@ function dropOlderThan(cutOff: Date): Change {
 }
 
 /**
- * A punch is stored before its state, so a restart in between leaves a queued punch whose
- * shift's state lags behind: the latest queued punch of each shift says where it stands.
- * Punches older than the records that clean keeps are left alone.
+ * A punch is stored before its state, and an accepted punch leaves the queue, so a restart can
+ * leave a state behind its shift's last punch (queued, or accepted under "lastPunches"): that
+ * punch says where the shift stands. Punches older than the records that clean keeps are left alone.
  */
-export function catchUpWithPunches(punchesText: string | null, cutOff: Date): Change {
-  const latest = new Map<number, { eventType: string; time: string }>();
-  for (const punch of punchesText === null ? [] : decodePunches(punchesText)) {
-    latest.set(punch.shiftId, punch);
-  }
+export function catchUpWithPunches(lastPunches: ReadonlyMap<number, LastPunch>, cutOff: Date): Change {
   return (list) => {
     let next = list;
-    for (const [shiftId, punch] of latest) {
+    for (const [shiftId, punch] of lastPunches) {
       const day = punch.time.slice(0, 10);
       let recent: boolean;
       try {
@@ -145,14 +138,44 @@ export function catchUpWithPunches(punchesText: string | null, cutOff: Date): Ch
       if (!recent) continue;
       const record = next.find((s) => s.shiftId === shiftId);
       const state = record?.buttonState ?? 0;
-      const lags = punch.eventType === 'start' ? state === 0 || state === 2 : punch.eventType === 'end' && state === 1;
-      if (!lags) continue;
-      next = replaceFirst(
-        shiftId,
-        new ShiftButtonState(shiftId, nextButtonState(state), record?.startDate ?? day),
-      )(next);
+      const wanted = stateAfter(punch.eventType);
+      // A value outside 0-2 is nobody's to change.
+      if (state === wanted || state < 0 || state > 2) continue;
+      next = replaceFirst(shiftId, new ShiftButtonState(shiftId, wanted, record?.startDate ?? day))(next);
     }
     return next;
+  };
+}
+
+/** Each shift's last punch, queued or accepted, as stored now. */
+export async function storedLastPunches(preferences: Preferences): Promise<ReadonlyMap<number, LastPunch>> {
+  const queued = await preferences.getString(PrefKeys.shiftPunches);
+  const accepted = await preferences.getString(LAST_PUNCHES_KEY);
+  return lastPunchesOf(queued === null ? [] : decodePunches(queued), decodeAccepted(accepted));
+}
+
+/** The state a shift stands at: its last punch decides, else its stored record. */
+export function standingOf(
+  shiftId: number,
+  records: readonly ShiftButtonState[],
+  lastPunches: ReadonlyMap<number, LastPunch>,
+): number {
+  const last = lastPunches.get(shiftId);
+  if (last) return stateAfter(last.eventType);
+  return records.find((s) => s.shiftId === shiftId)?.buttonState ?? 0;
+}
+
+/**
+ * For the queue's lock: a punch is added only if it is the event the shift's stored standing
+ * calls for (check-out when checked in, check-in otherwise), so two tabs tapping together
+ * queue one punch and a tab with a stale label cannot record the other event.
+ */
+export function standingGuard(preferences: Preferences): PunchGuard {
+  return async (punch, queue) => {
+    const accepted = decodeAccepted(await preferences.getString(LAST_PUNCHES_KEY));
+    const records = readList(await preferences.getString(KEY), ShiftButtonState.fromJson).records;
+    const state = standingOf(punch.shiftId, records, lastPunchesOf(queue, accepted));
+    return punch.eventType === (state === 1 ? 'end' : 'start');
   };
 }
 
@@ -188,10 +211,7 @@ export class ButtonStateManager {
       .runExclusive(KEY, async () => {
         const text = await this.preferences.getString(KEY);
         const stored = text === null ? [] : await this._readStored();
-        const caughtUp = catchUpWithPunches(
-          await this.preferences.getString(PrefKeys.shiftPunches),
-          subDays(new Date(), 7),
-        )(stored);
+        const caughtUp = catchUpWithPunches(await storedLastPunches(this.preferences), subDays(new Date(), 7))(stored);
         if (caughtUp !== stored) await this.preferences.setString(KEY, encodeStates(caughtUp));
         if (text === null && caughtUp === stored) return;
         this.states = applyAll(caughtUp, this.pending);

@@ -238,7 +238,13 @@ async function runScenario(s: fc.Scheduler, commands: Command[], outcomes: Outco
         : `2024-05-10T08:00:${String(serial).padStart(2, '0')}.${String(serial * 7).padStart(3, '0')}123`;
       lastTime = time;
       const Punch = runtimes[c.queue].ShiftPunch;
-      const p = new Punch(serial, c.eventType, time, { lat: 41.9, long: -87.6 }, { make: 'Google' });
+      const p = new Punch({
+        shiftId: serial,
+        eventType: c.eventType,
+        time,
+        geo: { lat: 41.9, long: -87.6 },
+        userAgent: { make: 'Google' },
+      });
       const id = identity(p);
       attempted.add(id);
       const failuresBefore = store.injected;

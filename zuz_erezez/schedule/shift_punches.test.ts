@@ -14,7 +14,7 @@ const MINUTES_10 = 10 * 60 * 1000;
 const AGENT = { make: 'Google', model: 'Pixel 8', os: 'Android 14' };
 
 const punch = (shiftId: number, eventType: 'start' | 'end', time: string) =>
-  new ShiftPunch(shiftId, eventType, time, { lat: 41.8781, long: -87.6298 }, AGENT);
+  new ShiftPunch({ shiftId, eventType, time, geo: { lat: 41.8781, long: -87.6298 }, userAgent: AGENT });
 
 type Handler = (request: RecordedRequest, at: number) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -59,7 +59,15 @@ describe('ShiftPunch', () => {
       '{"shiftId":7,"eventType":"start","time":"2024-05-10T14:03:27.123456",' +
         '"geo":{"lat":41.8781,"long":-87.6298},"userAgent":{"make":"Google","model":"Pixel 8","os":"Android 14"}}',
     );
-    expect(new ShiftPunch(7, 'end', 't', { lat: null, long: null }, null).toJson().userAgent).toBeNull();
+    expect(
+      new ShiftPunch({
+        shiftId: 7,
+        eventType: 'end',
+        time: 't',
+        geo: { lat: null, long: null },
+        userAgent: null,
+      }).toJson().userAgent,
+    ).toBeNull();
   });
 
   it.each([
@@ -73,12 +81,21 @@ describe('ShiftPunch', () => {
 
   it.each<[Record<string, unknown> & { time: string }]>([
     [{ shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27.123456', geo: { lat: 1, long: 2 }, userAgent: {} }],
-    [{ shiftId: 7, eventType: 'end', time: '2024-05-10T14:03:27.120Z', geo: { lat: null }, userAgent: null }],
-    [{ shiftId: 7, eventType: 'end', time: '2024-05-10T14:03' }],
+    [
+      {
+        shiftId: 7,
+        eventType: 'end',
+        time: '2024-05-10T14:03:27.120',
+        geo: { lat: null, long: null },
+        userAgent: null,
+      },
+    ],
+    // The form an earlier version of the app stored for a punch read without a position.
+    [{ shiftId: 7, eventType: 'end', time: '2024-05-10T14:03:27.120', geo: {}, userAgent: AGENT }],
   ])('reads %j and keeps its time text exactly', (json) => {
     const read = ShiftPunch.fromJson(json);
     expect(read.time).toBe(json.time);
-    expect(read.toJson()).toEqual({ geo: {}, ...json, userAgent: json.userAgent ?? {} });
+    expect(read.toJson()).toEqual(json);
   });
 
   it.each([
@@ -89,9 +106,59 @@ describe('ShiftPunch', () => {
     ['a time that is not a date', { shiftId: 7, eventType: 'start', time: 'yesterday' }],
     ['month 13', { shiftId: 7, eventType: 'start', time: '2024-13-10T14:03:27.123' }],
     ['the 30th of February', { shiftId: 7, eventType: 'start', time: '2024-02-30T14:03:27.123' }],
-    ['a geo that is text', { shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27', geo: 'here' }],
-    ['a user agent that is a list', { shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27', userAgent: [1] }],
+    ['a geo that is text', { shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27.123', geo: 'here' }],
+    [
+      'a user agent that is a list',
+      { shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27.123', userAgent: [1] },
+    ],
     ['not an object', [7, 'start']],
+    // Forms the app never writes: each would be refused by the portal and hold up the queue.
+    [
+      'a time with a space and no seconds',
+      { shiftId: 7, eventType: 'start', time: '2026-12-21 09:00', geo: { lat: 1, long: 2 }, userAgent: null },
+    ],
+    [
+      'a time with a zone',
+      { shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27.120Z', geo: { lat: 1, long: 2 }, userAgent: null },
+    ],
+    [
+      'a time without milliseconds',
+      { shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27', geo: { lat: 1, long: 2 }, userAgent: null },
+    ],
+    [
+      'an event type "break"',
+      { shiftId: 7, eventType: 'break', time: '2024-05-10T14:03:27.123', geo: { lat: 1, long: 2 }, userAgent: null },
+    ],
+    ['a missing geo', { shiftId: 7, eventType: 'start', time: '2024-05-10T14:03:27.123', userAgent: null }],
+    [
+      'a geo with one coordinate',
+      { shiftId: 7, eventType: 'end', time: '2024-05-10T14:03:27.120', geo: { lat: 1 }, userAgent: null },
+    ],
+    [
+      'a latitude as text',
+      { shiftId: 7, eventType: 'end', time: '2024-05-10T14:03:27.120', geo: { lat: '1', long: 2 }, userAgent: null },
+    ],
+    [
+      'a key of its own',
+      {
+        shiftId: 7,
+        eventType: 'end',
+        time: '2024-05-10T14:03:27.120',
+        geo: { lat: 1, long: 2 },
+        userAgent: null,
+        note: 'x',
+      },
+    ],
+    [
+      'a user agent with a number',
+      {
+        shiftId: 7,
+        eventType: 'end',
+        time: '2024-05-10T14:03:27.120',
+        geo: { lat: 1, long: 2 },
+        userAgent: { model: 8 },
+      },
+    ],
   ])('refuses %s', (_name, json) => {
     expect(() => ShiftPunch.fromJson(json)).toThrow(TypeError);
   });
@@ -122,7 +189,8 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
   });
 
   it('round-trips a stored time with microseconds exactly', async () => {
-    const stored = '[{"shiftId":7,"eventType":"start","time":"2024-05-10T14:03:27.123456","geo":{"lat":1.5,"long":2}}]';
+    const stored =
+      '[{"shiftId":7,"eventType":"start","time":"2024-05-10T14:03:27.123456","geo":{"lat":1.5,"long":2},"userAgent":{}}]';
     const { prefs, queue } = track(setup());
     prefs.values.set(KEY, stored);
     await queue.loadFromSharedPreferences();
@@ -138,7 +206,8 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
     expect(queue.punches).toEqual([]);
   });
 
-  const GOOD = '{"shiftId":7,"eventType":"start","time":"2024-05-10T14:00:00.001"}';
+  const GOOD =
+    '{"shiftId":7,"eventType":"start","time":"2024-05-10T14:00:00.001","geo":{"lat":1,"long":2},"userAgent":{}}';
   it.each([
     ['text that is not JSON', 'not json', [], [{ text: 'not json' }]],
     ['an object', '{"oops":1}', [], [{ text: '{"oops":1}' }]],
@@ -146,15 +215,15 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
     ['a text among punches', '["a",' + GOOD + ']', ['2024-05-10T14:00:00.001'], [{ record: 'a' }]],
     [
       'a shift id of digits',
-      '[{"shiftId":"7","eventType":"start","time":"2024-05-10T14:03:27"},' + GOOD + ']',
+      '[' + GOOD.replace('"shiftId":7', '"shiftId":"7"') + ',' + GOOD + ']',
       ['2024-05-10T14:00:00.001'],
-      [{ record: { shiftId: '7', eventType: 'start', time: '2024-05-10T14:03:27' } }],
+      [{ record: { ...JSON.parse(GOOD), shiftId: '7' } }],
     ],
     [
       'an unreadable time',
-      '[' + GOOD + ',{"shiftId":7,"eventType":"end","time":"10 May"}]',
+      '[' + GOOD + ',' + GOOD.replace('2024-05-10T14:00:00.001', '10 May') + ']',
       ['2024-05-10T14:00:00.001'],
-      [{ record: { shiftId: 7, eventType: 'end', time: '10 May' } }],
+      [{ record: { ...JSON.parse(GOOD), time: '10 May' } }],
     ],
   ])(
     'reads %s: keeps what it can, moves the rest aside, and the next add succeeds',
@@ -178,18 +247,22 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
     },
   );
 
-  it('reads any event type, and a punch without "geo" or "userAgent", and reports them', async () => {
+  it('moves aside a punch of a form the app never writes, never sends it, and reports the next', async () => {
     const { prefs, http, queue } = track(setup());
-    prefs.values.set(KEY, '[{"shiftId":7,"eventType":"break","time":"2024-05-10T14:03:27"}]');
-    await queue.loadFromSharedPreferences();
-    expect(queue.toJsonList()).toEqual([
-      { shiftId: 7, eventType: 'break', time: '2024-05-10T14:03:27', geo: {}, userAgent: {} },
-    ]);
+    const poison = {
+      shiftId: 7,
+      eventType: 'start',
+      time: '2026-12-21 09:00',
+      geo: { lat: 1, long: 2 },
+      userAgent: {},
+    };
+    prefs.values.set(KEY, JSON.stringify([poison, punch(8, 'end', '2024-05-10T14:03:27.000').toJson()]));
     await queue.reportPunches();
-    expect(JSON.parse(http.requests[0].body ?? '')).toEqual([
-      { shiftId: 7, eventType: 'break', time: '2024-05-10T14:03:27', geo: {}, userAgent: {} },
+    expect(JSON.parse(http.requests[0].body ?? '')).toEqual([punch(8, 'end', '2024-05-10T14:03:27.000').toJson()]);
+    expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '')).toEqual([
+      { movedAt: '2024-05-10T19:00:00.000Z', record: poison },
     ]);
-    expect(prefs.values.get(KEY + '.unreadable')).toBeUndefined();
+    expect(prefs.values.get(KEY)).toBe('[]');
   });
 
   it('keeps unreadable text already kept aside when it moves more there', async () => {
@@ -410,19 +483,21 @@ describe('ShiftPunches.reportPunches', () => {
     expect(prefs.values.get(KEY)).toBe('[]');
   });
 
-  it('keeps the punches queued when removing them after a 200 fails, and tries again later', async () => {
+  it('after a 200 whose rewrite fails: logged, not a failed report, and the next save drops the punch', async () => {
     const { prefs, http, queue } = track(setup(undefined, [punch(7, 'start', '2024-05-10T14:00:00.001')]));
     prefs.failingWrites.add(KEY);
     await queue.reportPunches();
     expect(consoleLines()).toEqual([
       'reportPunches() success',
-      'Error reporting punches: preferences write of shiftPunches failed',
+      'Error saving punches: preferences write of shiftPunches failed',
     ]);
-    expect(storedTimes(prefs)).toEqual(['2024-05-10T14:00:00.001']);
+    expect(queue.failedPunches).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
     prefs.failingWrites.clear();
+    await queue.addPunch(punch(7, 'end', '2024-05-10T18:00:00.002'));
+    expect(storedTimes(prefs)).toEqual(['2024-05-10T18:00:00.002']);
     await advance(MINUTES_10);
-    expect(http.requests).toHaveLength(2);
-    expect(prefs.values.get(KEY)).toBe('[]');
+    expect(http.requests).toHaveLength(1);
   });
 
   it('lets a secure-store failure reach its caller: nothing sent, marked or timed', async () => {
@@ -436,12 +511,76 @@ describe('ShiftPunches.reportPunches', () => {
 
   it('reports the readable punches of a damaged queue and keeps the rest aside', async () => {
     const { prefs, http, queue } = track(setup());
-    prefs.values.set(KEY, '[{"shiftId":7,"eventType":"start","time":"2024-05-10T14:00:00.001"},{"shiftId":"x"}]');
+    prefs.values.set(KEY, JSON.stringify([punch(7, 'start', '2024-05-10T14:00:00.001').toJson(), { shiftId: 'x' }]));
     await queue.reportPunches();
     expect(JSON.parse(http.requests[0].body ?? '').map((p: { time: string }) => p.time)).toEqual([
       '2024-05-10T14:00:00.001',
     ]);
     expect(prefs.values.get(KEY)).toBe('[]');
     expect(prefs.values.get(KEY + '.unreadable')).toContain('"shiftId":"x"');
+  });
+});
+
+describe('a batch the portal refuses', () => {
+  const times = [
+    '2024-05-10T09:00:00.001',
+    '2024-05-10T09:00:00.002',
+    '2024-05-10T09:00:00.003',
+    '2024-05-10T09:00:00.004',
+    '2024-05-10T09:00:00.005',
+  ];
+  const refusing = (bad: readonly string[]) => (request: RecordedRequest) => {
+    const batch = JSON.parse(request.body ?? '[]') as { time: string }[];
+    return { status: batch.some((p) => bad.includes(p.time)) ? 400 : 200 };
+  };
+
+  it.each([
+    ['the first of five', [times[0]]],
+    ['the last of five', [times[4]]],
+    ['two of five', [times[1], times[3]]],
+    ['all five', times],
+  ])('splits to find %s, moves it aside and sends the others', async (_name, bad) => {
+    const stored = times.map((time, i) => punch(7 + i, 'start', time));
+    const { prefs, http, queue } = track(setup(refusing(bad), stored));
+    await queue.reportPunches();
+    const accepted = http.requests
+      .flatMap((r) => (refusing(bad)(r).status === 200 ? (JSON.parse(r.body ?? '[]') as { time: string }[]) : []))
+      .map((p) => p.time);
+    expect(accepted.sort()).toEqual(times.filter((t) => !bad.includes(t)));
+    expect(prefs.values.get(KEY)).toBe('[]');
+    const refused = JSON.parse(prefs.values.get(KEY + '.refused') ?? '[]') as {
+      punch: { time: string };
+      status: number;
+    }[];
+    expect(refused.map((r) => [r.punch.time, r.status])).toEqual(bad.map((t) => [t, 400]));
+    expect(JSON.parse(prefs.values.get('lastPunches') ?? '[]')).toHaveLength(5 - bad.length);
+    expect(queue.failedPunches).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the whole batch queued when a half fails for another reason', async () => {
+    const stored = times.slice(0, 2).map((time) => punch(7, 'start', time));
+    let calls = 0;
+    const { prefs, queue } = track(setup(() => ({ status: ++calls === 1 ? 400 : 500 }), stored));
+    await queue.reportPunches();
+    expect(storedTimes(prefs)).toEqual(times.slice(0, 2));
+    expect(prefs.values.has(KEY + '.refused')).toBe(false);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+});
+
+describe('the copy of an unreadable queue', () => {
+  it('stays within its bound, so a huge unreadable text never blocks the next punch', async () => {
+    const { prefs, queue } = track(setup());
+    prefs.capacity = 3_200_000;
+    const huge = 'x'.repeat(3_000_000);
+    for (let round = 0; round < 3; round++) {
+      prefs.values.set(KEY, huge);
+      await queue.addPunch(punch(7, round % 2 ? 'end' : 'start', `2024-05-10T14:00:00.00${round}`));
+      const copy = prefs.values.get(KEY + '.unreadable') ?? '';
+      expect(copy.length).toBeLessThanOrEqual(64 * 1024);
+      expect(copy).toContain('cut to its first 32768 of 3000000 characters');
+    }
+    expect(storedTimes(prefs)).toEqual(['2024-05-10T14:00:00.002']);
   });
 });

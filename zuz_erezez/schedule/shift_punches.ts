@@ -10,13 +10,16 @@ import { secureStore as defaultSecureStore } from '../platform/secure_store';
 import { storeLock as defaultStoreLock, type StoreLock } from '../platform/store_lock';
 import type { Preferences } from '../platform/preferences_types';
 import type { SecureStore } from '../platform/secure_store_types';
-import { isJsonObject, type JsonObject, type JsonValue } from '../core/shift';
+import { isJsonObject, type JsonValue } from '../core/shift';
+import { punchIdentity, readPunchJson, type PunchEventType, type PunchJson } from '../core/punch_form';
 import { PrefKeys, SecureKeys } from '../core/storage_keys';
 import { isStorageFull } from '../platform/storage_full';
 import { errorText, logError } from '../core/log';
 import { retry, sleepFor, type BackoffPolicy } from '../core/retry';
 import { postShiftEvents } from '../portal/portal_client';
+import { LAST_PUNCHES_KEY, withAccepted } from './last_punches';
 import { punchReportRecord } from './punch_report_record';
+import { REFUSED_KEY, withRefused } from './refused_punches';
 import { readHealing, readList } from './stored_list';
 
 const KEY = PrefKeys.shiftPunches;
@@ -28,56 +31,33 @@ export const REPORT_POLICY: BackoffPolicy = {
   maxDelayMs: 30_000,
 };
 
-/** What the app makes; a stored punch may carry any text, and is reported as it is. */
-export type PunchEventType = 'start' | 'end';
-
-export interface ShiftPunchJson {
-  shiftId: number;
-  eventType: string;
-  time: string;
-  geo: Record<string, JsonValue>;
-  userAgent: Record<string, JsonValue> | null;
-}
-
-// A local date and time, optionally with a zone designator; fractions up to microseconds.
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-function isReadableTime(text: string): boolean {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) return false;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour < 24 && minute < 60 && second < 60;
-}
+export type { PunchEventType };
+export type ShiftPunchJson = PunchJson;
 
 export class ShiftPunch {
-  constructor(
-    public shiftId: number,
-    public eventType: string,
-    /** Kept as the text it was made or read as, so a punch's identity never changes. */
-    public time: string,
-    public geo: Record<string, JsonValue>,
-    public userAgent: Record<string, JsonValue> | null,
-  ) {}
+  readonly shiftId: number;
+  readonly eventType: PunchEventType;
+  /** Kept as the text it was made or read as, so a punch's identity never changes. */
+  readonly time: string;
+  readonly geo: PunchJson['geo'];
+  readonly userAgent: PunchJson['userAgent'];
+
+  constructor(fields: PunchJson) {
+    this.shiftId = fields.shiftId;
+    this.eventType = fields.eventType;
+    this.time = fields.time;
+    this.geo = fields.geo;
+    this.userAgent = fields.userAgent;
+  }
 
   /** The local clock as yyyy-MM-ddTHH:mm:ss.SSS (a Date has no microseconds to add). */
   static timeText(date: Date): string {
     return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
   }
 
-  /** Reads one stored punch; a wrong type or an unreadable time is an error. */
+  /** Reads one stored punch; anything but the form the app writes is an error. */
   static fromJson(json: unknown): ShiftPunch {
-    if (!isJsonObject(json)) throw new TypeError('A stored punch is not a JSON object');
-    const { shiftId, eventType, time } = json;
-    if (typeof shiftId !== 'number' || !Number.isInteger(shiftId)) {
-      throw new TypeError('"shiftId" of a punch is not an integer');
-    }
-    if (typeof eventType !== 'string') throw new TypeError('"eventType" of a punch is not a string');
-    if (typeof time !== 'string' || !isReadableTime(time)) {
-      throw new TypeError('"time" of a punch is not an ISO 8601 date and time');
-    }
-    return new ShiftPunch(shiftId, eventType, time, objectField(json, 'geo'), objectField(json, 'userAgent'));
+    return new ShiftPunch(readPunchJson(json));
   }
 
   toJson(): ShiftPunchJson {
@@ -91,14 +71,6 @@ export class ShiftPunch {
   }
 }
 
-/** A missing or null map becomes an empty one; anything else but an object is an error. */
-function objectField(json: JsonObject, key: string): Record<string, JsonValue> {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" of a punch is not an object`);
-  return { ...value };
-}
-
 /** The readable punches of the stored text; what cannot be read is left out. */
 export function decodePunches(text: string): ShiftPunch[] {
   return readList(text, ShiftPunch.fromJson).records;
@@ -106,9 +78,7 @@ export function decodePunches(text: string): ShiftPunch[] {
 
 const encodePunches = (punches: readonly ShiftPunch[]) => JSON.stringify(punches.map((p) => p.toJson()));
 
-/** What the portal treats as one punch. */
-const identityOf = (punch: { shiftId: number; eventType: string; time: string }) =>
-  JSON.stringify([punch.shiftId, punch.eventType, punch.time]);
+const identityOf = punchIdentity;
 
 function jsonEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -129,11 +99,37 @@ const isRetryable = (error: unknown) =>
   error instanceof Error && (error.name === 'HttpNetworkError' || error.name === 'HttpTimeoutError');
 
 export class PunchReportError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'PunchReportError';
   }
 }
+
+const isRefusal = (error: unknown) => error instanceof PunchReportError && error.status === 400;
+
+/**
+ * What every queue object of one runtime shares, kept with the runtime's store lock: the
+ * report in flight (one at a time), and the punches the portal accepted whose removal is not
+ * stored yet (a failed rewrite), which every later save leaves out.
+ */
+interface RuntimeShare {
+  reportChain: Promise<void>;
+  acceptedUnsaved: Set<string>;
+}
+
+const shares = new WeakMap<StoreLock, RuntimeShare>();
+
+function shareOf(lock: StoreLock): RuntimeShare {
+  let share = shares.get(lock);
+  if (!share) shares.set(lock, (share = { reportChain: Promise.resolve(), acceptedUnsaved: new Set() }));
+  return share;
+}
+
+/** Decides, under the queue's lock and from what is stored, whether a punch may still be added. */
+export type PunchGuard = (punch: ShiftPunch, queue: readonly ShiftPunch[]) => Promise<boolean>;
 
 export interface ShiftPunchesDeps {
   preferences?: Preferences;
@@ -182,37 +178,33 @@ export class ShiftPunches {
 
   /** Resolves once the punch is stored; when storing fails it rejects and nothing is queued. */
   async addPunch(punch: ShiftPunch): Promise<void> {
-    // Checked as the loader will read it, so one bad punch can never make the queue unreadable.
-    const checked = ShiftPunch.fromJson(JSON.parse(JSON.stringify(punch.toJson())));
-    await this._saveToSharedPreferences((stored) => [...stored, checked]);
-    punchReportRecord.queueChanged();
+    await this.addPunchIf(punch, async () => true);
   }
 
-  async reportPunches(): Promise<void> {
-    const token = await this.secureStore.getItem(SecureKeys.token);
-    let snapshot: ShiftPunchJson[] = [];
-    let ok = false;
-    punchReportRecord.reportStarted();
-    try {
-      snapshot = await this._takeSnapshot();
-      const body = JSON.stringify(snapshot);
-      await retry(() => this._sendBatch(token, body), {
-        ...REPORT_POLICY,
-        retryIf: isRetryable,
-        random: this.random,
-        sleep: this.sleep,
-      });
-      console.log('reportPunches() success');
-      const accepted = new Set(snapshot.map(identityOf));
-      await this._saveToSharedPreferences((stored) => stored.filter((p) => !accepted.has(identityOf(p))));
-      ok = true;
-    } catch (error) {
-      logError('Error reporting punches: ', error);
-      this.failedPunches.push(...this.punches.filter((p) => snapshot.some((s) => jsonEqual(p.toJson(), s))));
-      this._startRetryTimer();
-    } finally {
-      await punchReportRecord.reportFinished(this.preferences, ok);
-    }
+  /**
+   * Stores the punch if the guard, run under the queue's lock, lets it; yields whether it did.
+   * So two tabs tapping at once cannot both queue the same event for a shift.
+   */
+  async addPunchIf(punch: ShiftPunch, guard: PunchGuard): Promise<boolean> {
+    // Checked as the loader will read it, so one bad punch can never make the queue unreadable.
+    const checked = ShiftPunch.fromJson(JSON.parse(JSON.stringify(punch.toJson())));
+    let added = false;
+    await this.lock.runExclusive(KEY, async () => {
+      const stored = await this._readStored();
+      if (!(await guard(checked, stored))) return;
+      await this._writeQueue([...stored, checked]);
+      added = true;
+    });
+    if (added) punchReportRecord.queueChanged();
+    return added;
+  }
+
+  /** Reports the stored queue; waits for a report of any queue object in this runtime to end first. */
+  reportPunches(): Promise<void> {
+    const share = shareOf(this.lock);
+    const run = share.reportChain.then(() => this._report());
+    share.reportChain = run.catch(() => undefined);
+    return run;
   }
 
   toJsonList(): ShiftPunchJson[] {
@@ -225,10 +217,91 @@ export class ShiftPunches {
     this._cancelRetryTimer();
   }
 
+  private async _report(): Promise<void> {
+    const token = await this.secureStore.getItem(SecureKeys.token);
+    let snapshot: ShiftPunchJson[] = [];
+    let ok = false;
+    punchReportRecord.reportStarted();
+    try {
+      snapshot = await this._takeSnapshot();
+      const refused = await this._deliver(token, snapshot);
+      console.log('reportPunches() success');
+      await this._settle(snapshot, refused);
+      ok = true;
+    } catch (error) {
+      logError('Error reporting punches: ', error);
+      this.failedPunches.push(...this.punches.filter((p) => snapshot.some((s) => jsonEqual(p.toJson(), s))));
+      this._startRetryTimer();
+    } finally {
+      await punchReportRecord.reportFinished(this.preferences, ok, new Date(), snapshot.length);
+    }
+  }
+
+  /**
+   * Sends the batch; a batch the portal refuses with 400 is split to find the punches it
+   * refuses on their own, which are yielded, while every other punch still goes.
+   */
+  private async _deliver(token: string | null, batch: ShiftPunchJson[]): Promise<ShiftPunchJson[]> {
+    try {
+      await this._sendWithRetries(token, batch);
+      return [];
+    } catch (error) {
+      if (!isRefusal(error) || batch.length === 0) throw error;
+      if (batch.length === 1) return batch;
+    }
+    const middle = Math.ceil(batch.length / 2);
+    const first = await this._deliver(token, batch.slice(0, middle));
+    const second = await this._deliver(token, batch.slice(middle));
+    return [...first, ...second];
+  }
+
+  private _sendWithRetries(token: string | null, batch: ShiftPunchJson[]): Promise<void> {
+    const body = JSON.stringify(batch);
+    return retry(() => this._sendBatch(token, body), {
+      ...REPORT_POLICY,
+      retryIf: isRetryable,
+      random: this.random,
+      sleep: this.sleep,
+    });
+  }
+
+  /**
+   * After an accepted report: each shift's last accepted punch is kept, refused punches are
+   * moved aside, and the queue drops both. A failed rewrite is logged and left to the next save.
+   */
+  private async _settle(snapshot: ShiftPunchJson[], refused: ShiftPunchJson[]): Promise<void> {
+    const refusedIds = new Set(refused.map(identityOf));
+    const accepted = snapshot.filter((p) => !refusedIds.has(identityOf(p)));
+    const { acceptedUnsaved } = shareOf(this.lock);
+    for (const punch of snapshot) acceptedUnsaved.add(identityOf(punch));
+    for (const punch of refused) {
+      console.log(
+        `Punch refused by the portal: shift ${punch.shiftId}, "${punch.eventType}" at ${punch.time}; moved to "${REFUSED_KEY}"`,
+      );
+    }
+    try {
+      await this.lock.runExclusive(KEY, async () => {
+        if (refused.length > 0) {
+          await this._write(REFUSED_KEY, withRefused(await this.preferences.getString(REFUSED_KEY), refused, 400));
+        }
+        if (accepted.length > 0) {
+          await this._write(
+            LAST_PUNCHES_KEY,
+            withAccepted(await this.preferences.getString(LAST_PUNCHES_KEY), accepted),
+          );
+        }
+        await this._writeQueue(await this._readStored());
+      });
+    } catch (error) {
+      logError('Error saving punches: ', error);
+    }
+    punchReportRecord.queueChanged();
+  }
+
   /** The stored queue at this moment, which also becomes this object's view. */
   private _takeSnapshot(): Promise<ShiftPunchJson[]> {
     return this.lock.runExclusive(KEY, async () => {
-      this.punches = await this._readStored();
+      this.punches = this._withoutAccepted(await this._readStored());
       return this.toJsonList();
     });
   }
@@ -237,17 +310,21 @@ export class ShiftPunches {
     const response = await postShiftEvents(this.http, token, body);
     if (response.status !== 200) {
       console.log('Failed to report punches. Status code: ' + response.status);
-      throw new PunchReportError('Failed to report punches');
+      throw new PunchReportError('Failed to report punches', response.status);
     }
   }
 
-  /** One read-modify-write of the stored queue; `punches` follows it once it is written. */
-  private _saveToSharedPreferences(change: (stored: ShiftPunch[]) => ShiftPunch[]): Promise<void> {
-    return this.lock.runExclusive(KEY, async () => {
-      const next = change(await this._readStored());
-      await this._write(KEY, encodePunches(next));
-      this.punches = next;
-    });
+  /** Writes the queue without the punches the portal took; then they are owed no more. Under the lock. */
+  private async _writeQueue(next: ShiftPunch[]): Promise<void> {
+    const kept = this._withoutAccepted(next);
+    await this._write(KEY, encodePunches(kept));
+    shareOf(this.lock).acceptedUnsaved.clear();
+    this.punches = kept;
+  }
+
+  private _withoutAccepted(punches: ShiftPunch[]): ShiftPunch[] {
+    const { acceptedUnsaved } = shareOf(this.lock);
+    return acceptedUnsaved.size === 0 ? punches : punches.filter((p) => !acceptedUnsaved.has(identityOf(p)));
   }
 
   /** The stored queue's readable punches; damage is moved aside first. Call under the lock. */

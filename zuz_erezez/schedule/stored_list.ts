@@ -1,6 +1,6 @@
 // Reading a stored list of records ("buttonState", "shiftPunches") so that damage never
 // blocks: every readable record is kept, and what cannot be read is moved aside under the
-// list's recovery key, added to what is already kept there, never dropped.
+// list's recovery key, in a copy of bounded size.
 import type { Preferences } from '../platform/preferences_types';
 import { errorText, parseJson } from '../core/log';
 
@@ -45,15 +45,24 @@ export function readableRecords<T>(text: string | null, readRecord: (json: unkno
   return readList(text, readRecord).records;
 }
 
+/** The most a recovery copy holds, so it can never take the room that new records need. */
+export const RECOVERY_LIMIT = 64 * 1024;
+
 /**
- * Appends the unreadable parts to the recovery key. Kept text that is itself unreadable is
- * kept too, as the first entry. Call under the list's lock, before the healed list is written.
+ * Adds the unreadable parts to what the recovery key keeps. A part larger than half the limit
+ * is cut, with a note; when the copy would pass the limit its oldest entries go first, with a
+ * note, so the copy is rewritten within its bound and never grows past it.
+ * Call under the list's lock, before the healed list is written.
  */
 export async function moveAside(preferences: Preferences, key: string, parts: readonly Unreadable[]): Promise<void> {
   const recoveryKey = recoveryKeyOf(key);
   const kept = await preferences.getString(recoveryKey);
   let entries: unknown[] = [];
-  if (kept !== null) {
+  const half = RECOVERY_LIMIT / 2;
+  if (kept !== null && kept.length > RECOVERY_LIMIT) {
+    // A copy from before the bound: its start is kept, within the bound like any other part.
+    entries = [{ text: kept.slice(0, half), note: `cut to its first ${half} of ${kept.length} characters` }];
+  } else if (kept !== null) {
     try {
       const value = parseJson(kept);
       entries = Array.isArray(value) ? value : [{ text: kept }];
@@ -62,7 +71,21 @@ export async function moveAside(preferences: Preferences, key: string, parts: re
     }
   }
   const movedAt = new Date().toISOString();
-  entries.push(...parts.map((part) => ({ movedAt, ...part })));
+  for (const part of parts) {
+    const text = 'text' in part ? part.text : (JSON.stringify(part.record) ?? '');
+    if (text.length > half) {
+      const note = `cut to its first ${half} of ${text.length} characters`;
+      entries.push({ movedAt, ['text' in part ? 'text' : 'recordText']: text.slice(0, half), note });
+    } else {
+      entries.push({ movedAt, ...part });
+    }
+  }
+  let dropped = 0;
+  while (entries.length > 1 && JSON.stringify(entries).length > RECOVERY_LIMIT - 200) {
+    entries.shift();
+    dropped += 1;
+  }
+  if (dropped > 0) entries.unshift({ movedAt, note: `${dropped} older entries dropped to keep this copy small` });
   await preferences.setString(recoveryKey, JSON.stringify(entries));
 }
 

@@ -9,7 +9,8 @@ import { punchReportRecord } from './punch_report_record';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
 import { SyncStatus } from './sync_status_view';
 
-const punch = (shiftId: number) => new ShiftPunch(shiftId, 'start', '2024-05-10T09:00:00.000', {}, null);
+const punch = (shiftId: number) =>
+  new ShiftPunch({ shiftId, eventType: 'start', time: '2024-05-10T09:00:00.000', geo: {}, userAgent: null });
 
 function world() {
   let answer: () => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 200 });
