@@ -7,6 +7,7 @@ import { preferences as defaultPreferences } from './platform/preferences';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { Preferences } from './platform/preferences_types';
 import type { SecureStore } from './platform/secure_store_types';
+import { ButtonStateManager } from './schedule/shift_button_state';
 import { ShiftPunches } from './schedule/shift_punches';
 import { isJsonObject, type JsonValue, type Shift } from './core/shift';
 import { PrefKeys, SecureKeys } from './core/storage_keys';
@@ -91,5 +92,7 @@ export class BackgroundFetchHandler {
     } catch (error) {
       logError('Background fetch error: ', error);
     }
+    // Accepted punches leave the queue: the stored button states follow them (a failure is logged there).
+    await new ButtonStateManager({ preferences: f.preferences }).loadFromSharedPreferences().catch(() => undefined);
   }
 }

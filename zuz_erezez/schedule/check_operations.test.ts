@@ -1,12 +1,13 @@
 import { consoleLines } from '../../test/secrets';
 import { advance, setNow } from '../../test/timers';
 import { getUserAgent } from '../get_user_agent';
-import { makeProcessLock } from '../platform/store_lock';
+import { makeProcessLock, type StoreLock } from '../platform/store_lock';
+import { FakeHttp } from '../platform/testing/fake_http';
 import { ANDROID_PIXEL, FakeDeviceInfo } from '../platform/testing/fake_device_info';
 import { FakeLocation } from '../platform/testing/fake_location';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
 import { FakePermissions } from '../platform/testing/fake_permissions';
-import { FakePreferences } from '../platform/testing/fake_stores';
+import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_stores';
 import type { PermissionStatus } from '../platform/permissions_types';
 import type { JsonObject } from '../core/shift';
 import { DialogStack, LocationService } from '../src/services/location_service';
@@ -14,7 +15,7 @@ import { NotificationService } from '../src/services/notification_service';
 import { SnackService, SnackTexts } from '../src/services/snack_service';
 import { CheckMessages } from './check_messages';
 import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
-import { ButtonStateManager, standingGuard } from './shift_button_state';
+import { ButtonStateManager, standingGuard, storedLastPunches } from './shift_button_state';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
 
 const TODAY = '2024-05-10';
@@ -49,12 +50,23 @@ class GatedPreferences extends FakePreferences {
   }
 }
 
-function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; startDate: string | null }[] } = {}) {
-  const preferences = new GatedPreferences('buttonState');
+function setUp({
+  stored,
+  reportAfterPunch = false,
+  preferences = new GatedPreferences('buttonState'),
+  lock = makeProcessLock(),
+}: {
+  stored?: { shiftId: number; buttonState: number; startDate: string | null }[];
+  /** Reports the queue, accepted by the portal, as soon as a punch is stored. */
+  reportAfterPunch?: boolean;
+  preferences?: GatedPreferences;
+  lock?: StoreLock;
+} = {}) {
   if (stored) preferences.values.set('buttonState', JSON.stringify(stored));
-  const lock = makeProcessLock();
   const buttonStates = new ButtonStateManager({ preferences, lock });
-  const punches = new ShiftPunches({ preferences, lock });
+  const http = new FakeHttp(() => ({ status: 200 }));
+  const punches = new ShiftPunches({ preferences, lock, http: http.client, secureStore: new FakeSecureStore() });
+  const reports: Promise<void>[] = [];
   const permissions = new FakePermissions().set('notification', 'granted').set('locationWhenInUse', 'granted');
   const location = new FakeLocation();
   const scheduler = new FakeNotifications();
@@ -75,6 +87,9 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
     location,
     buttonStates,
     punches: { addNextPunch: (punch: ShiftPunch) => punches.addPunchIf(punch, standingGuard(preferences)) },
+    punchStored: () => {
+      if (reportAfterPunch) reports.push(punches.reportPunches());
+    },
     makePunch: ({ time, ...fields }) => ShiftPunch.fromJson({ ...fields, time: ShiftPunch.timeText(time) }),
     getUserAgent: () => getUserAgent(new FakeDeviceInfo(ANDROID_PIXEL)),
     snack: new SnackService(),
@@ -92,6 +107,8 @@ function setUp({ stored }: { stored?: { shiftId: number; buttonState: number; st
   return {
     preferences,
     lock,
+    http,
+    reports,
     buttonStates,
     permissions,
     location,
@@ -375,22 +392,26 @@ describe('a restart in the middle of a check', () => {
     for (const [key, value] of values) preferences.values.set(key, value);
     const states = new ButtonStateManager({ preferences, lock: makeProcessLock() });
     await states.loadFromSharedPreferences();
-    const queue = new ShiftPunches({ preferences, lock: makeProcessLock() });
-    await queue.loadFromSharedPreferences();
-    return {
-      state: states.find(7)?.buttonState ?? 0,
-      events: queue.punches.filter((p) => p.shiftId === 7).map((p) => p.eventType),
-    };
+    // The shift's last punch, whether still queued or already accepted by the portal.
+    const last = (await storedLastPunches(preferences)).get(7);
+    return { state: states.find(7)?.buttonState ?? 0, events: last ? [last.eventType] : [] };
   }
 
   it.each([
-    ['check-in', 0, 1, 'start', (ops: World['operations']) => ops.press(target())],
-    ['check-in again', 2, 1, 'start', (ops: World['operations']) => ops.press(target())],
-    ['check-out', 1, 2, 'end', (ops: World['operations']) => ops.press(target())],
+    ['check-in', 0, 1, 'start', false],
+    ['check-in again', 2, 1, 'start', false],
+    ['check-out', 1, 2, 'end', false],
+    ['check-in reported at once', 0, 1, 'start', true],
+    ['check-in again reported at once', 2, 1, 'start', true],
+    ['check-out reported at once', 1, 2, 'end', true],
   ] as const)(
-    '%s at any of its waits leaves the state and the queue both changed or neither',
-    async (_name, before, after, eventType, operation) => {
-      const w = setUp({ stored: before ? [{ shiftId: 7, buttonState: before, startDate: TODAY }] : undefined });
+    '%s at any of its waits leaves the state and the last punch both changed or neither',
+    async (_name, before, after, eventType, reportAfterPunch) => {
+      const operation = (ops: World['operations']) => ops.press(target());
+      const w = setUp({
+        stored: before ? [{ shiftId: 7, buttonState: before, startDate: TODAY }] : undefined,
+        reportAfterPunch,
+      });
       await w.buttonStates.loadFromSharedPreferences();
       // Every wait on a store, a permission or the position is a moment the app can be killed at.
       const moments: Map<string, string>[] = [];
@@ -404,8 +425,10 @@ describe('a restart in the middle of a check', () => {
       w.permissions.request = (p) => (snap(), request.call(w.permissions, p));
       w.permissions.status = (p) => (snap(), status.call(w.permissions, p));
       await run(w, operation);
+      await Promise.all(w.reports);
       snap();
       expect(moments.length).toBeGreaterThan(5);
+      if (reportAfterPunch) expect(JSON.parse(w.preferences.values.get('shiftPunches') ?? '')).toEqual([]);
 
       const outcomes = await Promise.all(moments.map(afterRestart));
       for (const outcome of outcomes) {
@@ -475,5 +498,30 @@ describe('press', () => {
     void w.buttonStates.loadFromSharedPreferences();
     await run(w, (ops) => ops.press(target({ startTime: '22:00:00', endTime: '02:00:00' })));
     expect(w.scheduler.pending.get(10)?.at).toEqual(new Date(2024, 4, 11, 2, 0, 0));
+  });
+
+  it.each([
+    ['both read "Check In"', 0, ['start']],
+    ['both read "Check Out"', 1, ['end']],
+  ])('two tabs tapping together (%s) queue one punch', async (_name, state, events) => {
+    const stored = state ? [{ shiftId: 7, buttonState: state, startDate: TODAY }] : undefined;
+    const first = setUp({ stored });
+    const second = setUp({ stored, preferences: first.preferences, lock: first.lock });
+    await Promise.all([
+      first.buttonStates.loadFromSharedPreferences(),
+      second.buttonStates.loadFromSharedPreferences(),
+    ]);
+    // Both have chosen the same operation before either stores its punch.
+    first.location.holding = true;
+    second.location.holding = true;
+    const taps = [first.operations.press(target()), second.operations.press(target())];
+    await advance(0);
+    first.location.release();
+    second.location.release();
+    await advance(500);
+    await Promise.all(taps);
+    expect(first.storedPunches().map((p) => p.eventType)).toEqual(events);
+    expect(first.storedStates().map((r) => r.buttonState)).toEqual([state === 1 ? 2 : 1]);
+    expect(second.shifts[0].checkInStatus).toBe(state === 1 ? 2 : 1);
   });
 });

@@ -1,7 +1,7 @@
 import { FakePreferences } from '../platform/testing/fake_stores';
 import { setNow } from '../../test/timers';
 import { decodeAttempt, LAST_REPORT_KEY, punchReportRecord } from './punch_report_record';
-import { countStored, queueStatusText, savedShiftsText, type QueueView } from './sync_status';
+import { countStored, queueStatusText, refusedText, savedShiftsText, type QueueView } from './sync_status';
 
 const at1042 = new Date('2024-05-10T10:42:00');
 
@@ -90,4 +90,41 @@ describe('the last report record', () => {
       expect(decodeAttempt(text)).toBeNull();
     },
   );
+});
+
+describe('what a report with no punches leaves', () => {
+  beforeEach(() => punchReportRecord.reset());
+
+  it('an empty report that fails (before sign-in) is no attempt: the next punch shows no "failed"', async () => {
+    setNow('2024-05-10T10:42:00');
+    const preferences = new FakePreferences();
+    punchReportRecord.reportStarted();
+    await punchReportRecord.reportFinished(preferences, false, new Date(), 0);
+    const lastAttempt = await punchReportRecord.lastAttempt(preferences);
+    expect(lastAttempt).toBeNull();
+    expect(preferences.values.has(LAST_REPORT_KEY)).toBe(false);
+    expect(queueStatusText({ waiting: 1, lastAttempt, justSent: false })).toBe('1 punch waiting to be sent');
+  });
+});
+
+describe('refusedText', () => {
+  const refused = (shiftId: number, eventType: 'start' | 'end', time: string) => ({
+    punch: { shiftId, eventType, time, geo: { lat: 1, long: 2 }, userAgent: {} },
+    status: 400,
+    refusedAt: '2024-05-10T15:00:00.000Z',
+  });
+
+  it.each([
+    [[], null],
+    [
+      [refused(12, 'start', '2024-05-10T09:02:00.000')],
+      '1 punch refused by the portal: shift 12 check-in 05/10 09:02 AM',
+    ],
+    [
+      [refused(12, 'start', '2024-05-10T09:02:00.000'), refused(12, 'end', '2024-05-10T17:30:00.000123')],
+      '2 punches refused by the portal: shift 12 check-in 05/10 09:02 AM; shift 12 check-out 05/10 05:30 PM',
+    ],
+  ])('%j reads %s', (list, text) => {
+    expect(refusedText(list)).toBe(text);
+  });
 });

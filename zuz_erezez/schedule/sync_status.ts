@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 
 import type { ShiftListSource } from '../src/services/shift_list_source';
 import type { ReportAttempt } from './punch_report_record';
+import type { RefusedPunch } from './refused_punches';
 
 export const ALL_SENT = 'All punches sent';
 export const SEND_NOW = 'Send now';
@@ -44,4 +45,17 @@ export function countStored(text: string | null): number | null {
   } catch {
     return null;
   }
+}
+
+/** Punches the portal refused on their own: kept on the phone, never sent again. */
+export function refusedText(refused: readonly RefusedPunch[]): string | null {
+  if (refused.length === 0) return null;
+  const count =
+    refused.length === 1 ? '1 punch refused by the portal' : `${refused.length} punches refused by the portal`;
+  const each = refused.map(({ punch }) => {
+    const at = new Date(punch.time.slice(0, 23));
+    const when = Number.isNaN(at.getTime()) ? punch.time : format(at, 'MM/dd hh:mm a');
+    return `shift ${punch.shiftId} ${punch.eventType === 'start' ? 'check-in' : 'check-out'} ${when}`;
+  });
+  return `${count}: ${each.join('; ')}`;
 }

@@ -12,7 +12,8 @@ import { useStore } from '../core/store';
 import { PrefKeys } from '../core/storage_keys';
 import { BrandColors, poppins } from '../core/theme';
 import { punchReportRecord, type ReportAttempt } from './punch_report_record';
-import { ALL_SENT_MS, countStored, queueStatusText, savedShiftsText, SEND_NOW } from './sync_status';
+import { decodeRefused, REFUSED_KEY, type RefusedPunch } from './refused_punches';
+import { ALL_SENT_MS, countStored, queueStatusText, refusedText, savedShiftsText, SEND_NOW } from './sync_status';
 
 export const REREAD_MS = 30_000;
 
@@ -24,10 +25,11 @@ interface Props {
 interface Read {
   waiting: number | null;
   lastAttempt: ReportAttempt | null;
+  refused: RefusedPunch[];
 }
 
 export function SyncStatus({ preferences, report }: Props) {
-  const [read, setRead] = useState<Read>({ waiting: 0, lastAttempt: null });
+  const [read, setRead] = useState<Read>({ waiting: 0, lastAttempt: null, refused: [] });
   const [justSent, setJustSent] = useState(false);
   const [reporting, setReporting] = useState(punchReportRecord.isReporting());
   const source = useStore(shiftListSource);
@@ -42,13 +44,19 @@ export function SyncStatus({ preferences, report }: Props) {
       waiting = null;
     }
     const lastAttempt = await punchReportRecord.lastAttempt(preferences);
+    let refused: RefusedPunch[] = [];
+    try {
+      refused = decodeRefused(await preferences.getString(REFUSED_KEY));
+    } catch {
+      // An unreadable list only costs its line.
+    }
     if (!stillShown()) return;
     setReporting(punchReportRecord.isReporting());
     const before = previous.current;
     previous.current = waiting;
     if (before !== null && before > 0 && waiting === 0 && lastAttempt?.ok) setJustSent(true);
     if (waiting !== null && waiting > 0) setJustSent(false);
-    setRead({ waiting, lastAttempt });
+    setRead({ waiting, lastAttempt, refused });
   }, [preferences, stillShown]);
 
   useEffect(() => {
@@ -75,7 +83,8 @@ export function SyncStatus({ preferences, report }: Props) {
 
   const queueText = queueStatusText({ ...read, justSent });
   const savedText = savedShiftsText(source);
-  if (!queueText && !savedText) return null;
+  const refusedLine = refusedText(read.refused);
+  if (!queueText && !savedText && !refusedLine) return null;
   const waiting = read.waiting !== null && read.waiting > 0;
 
   return (
@@ -83,6 +92,11 @@ export function SyncStatus({ preferences, report }: Props) {
       {savedText ? (
         <Text style={styles.text} testID="saved-shifts-note" accessibilityLiveRegion="polite">
           {savedText}
+        </Text>
+      ) : null}
+      {refusedLine ? (
+        <Text style={styles.text} testID="refused-punches" accessibilityLiveRegion="polite">
+          {refusedLine}
         </Text>
       ) : null}
       {queueText ? (

@@ -25,6 +25,8 @@ export interface StartupDeps {
   showRoot: () => void;
   initializeBackgroundFetch: () => Promise<void>;
   makePunchQueue: () => PunchQueue;
+  /** Starts reporting the queue on reconnect and on return to the foreground. */
+  watchPunchReports?: () => void;
 }
 
 /** Errors of steps that wait end the sequence there and reach the caller. */
@@ -40,6 +42,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   deps.initializeBackgroundFetch().catch((error: unknown) => {
     logError('Background fetch error: ', error);
   });
+  deps.watchPunchReports?.();
   const queue = deps.makePunchQueue();
   await queue.loadFromSharedPreferences();
   await queue.reportPunches();

@@ -5,7 +5,9 @@ import { crashReporter } from '../platform/crash_reporter';
 import { globalErrors } from '../platform/global_errors';
 import { notifications } from '../platform/notifications';
 import { orientation } from '../platform/orientation';
-import { ShiftPunches } from '../schedule/shift_punches';
+import { appForeground } from '../platform/app_foreground';
+import { network } from '../platform/network';
+import { runtimePunchReporter } from '../schedule/punch_reporter_runtime';
 import { NOTIFICATION_ICON, reminderChannel } from '../src/services/notification_service';
 import type { StartupDeps } from './startup';
 
@@ -20,5 +22,6 @@ export const startupDeps = (showRoot: () => void): StartupDeps => ({
   sentryDsn: buildSettings.sentryDsn,
   showRoot,
   initializeBackgroundFetch: () => BackgroundFetchHandler.initializeBackgroundFetch(),
-  makePunchQueue: () => new ShiftPunches(),
+  makePunchQueue: () => runtimePunchReporter.startupQueue(),
+  watchPunchReports: () => runtimePunchReporter.watch(network, appForeground),
 });
