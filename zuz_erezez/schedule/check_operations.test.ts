@@ -443,7 +443,7 @@ describe('a restart in the middle of a check', () => {
 });
 
 describe('press', () => {
-  it('reads the stored state again: a check-in made in another tab makes this tap a check-out', async () => {
+  it('reads the stored state again: a check-in made in another tab makes this unlabelled tap a check-out', async () => {
     const w = setUp();
     await w.buttonStates.loadFromSharedPreferences();
     const otherTab = new ButtonStateManager({ preferences: w.preferences, lock: w.lock });
@@ -451,6 +451,21 @@ describe('press', () => {
     await run(w, (ops) => ops.press(target()));
     expect(w.storedPunches().map((p) => p.eventType)).toEqual(['end']);
     expect(w.storedStates()).toEqual([{ shiftId: 7, buttonState: 2, startDate: TODAY }]);
+  });
+
+  it.each([
+    ['"Check In" after another tab checked in', 0, 1],
+    ['"Check Out" after another tab checked out', 1, 2],
+  ])('a tap on a stale %s records nothing and the label follows', async (_name, shown, stored) => {
+    const w = setUp({ stored: [{ shiftId: 7, buttonState: shown, startDate: TODAY }] });
+    await w.buttonStates.loadFromSharedPreferences();
+    const otherTab = new ButtonStateManager({ preferences: w.preferences, lock: w.lock });
+    await otherTab.setButtonState(7, TODAY, stored);
+    await run(w, (ops) => ops.press(target({ shownStatus: shown })));
+    expect(w.storedPunches()).toEqual([]);
+    expect(w.shifts[0].checkInStatus).toBe(stored);
+    expect(w.messages).toEqual([]);
+    expect(w.flags).toMatchObject({ punchInProgress: false, buttonSpinner: false });
   });
 
   it('waits for the button states before choosing the operation', async () => {

@@ -79,6 +79,8 @@ export interface CheckTarget {
   endTime: string;
   /** Local midnight of "startDate". */
   day: Date;
+  /** The state the tapped button showed: a tap on a stale label must not record the other event. */
+  shownStatus?: number;
 }
 
 export const FINAL_PAUSE_MS = 500;
@@ -116,6 +118,14 @@ export class CheckOperations<R extends { buttonState: number }, P> {
     await buttonStates.loadFromSharedPreferences().catch(() => undefined);
     if (!view.isShown()) return;
     const status = buttonStates.find(target.shiftId)?.buttonState ?? 0;
+    if (target.shownStatus !== undefined && (target.shownStatus === 1) !== (status === 1)) {
+      // Another tab or a background run moved the shift on since the label was drawn: the
+      // label follows the stored state, and the tap records nothing.
+      console.log(`Check not run: shift ${target.shiftId} is no longer in the state its button showed`);
+      view.setShiftStatus(target.shiftId, status);
+      this.redraw(this.generation, { punchInProgress: false, buttonSpinner: false });
+      return;
+    }
     if (status === 1) await this._checkOut(target.shiftId, target.startDate);
     else
       await this._checkIn(target.shiftId, target.startDate, target.endTime, {

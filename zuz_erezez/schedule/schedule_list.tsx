@@ -65,7 +65,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
         status={status}
         showButton={isCheckButtonShown(shift, now)}
         showMark={!flags.punchInProgress && status === 2 && shift.shiftId === flags.lastCheckOutShiftId}
-        onCheck={flags.punchInProgress ? null : () => controller.press(shift)}
+        onCheck={flags.punchInProgress ? null : () => controller.press({ ...shift, shownStatus: status })}
         spinner={flags.buttonSpinner}
         onOpen={() => scheduleDetail(raw)}
         onCalendar={() => void controller.handleAddToCalendar(raw)}
