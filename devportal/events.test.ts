@@ -114,4 +114,9 @@ describe('POST /ba-mobile-api/v1/shifts/events', () => {
     expect(all.map((p) => p.userId)).toEqual([demo.userId, second.userId]);
     expect(all[0]).toMatchObject({ shiftId: 26051401, eventType: 'start', time: '2026-05-14T10:03:27.123456' });
   });
+
+  it('keeps each punch whole, a key it does not know included', async () => {
+    await send([punch({ battery: 0.8 })]);
+    expect((await recorded())[0]).toMatchObject({ ...punch(), battery: 0.8, userId: demo.userId });
+  });
 });
