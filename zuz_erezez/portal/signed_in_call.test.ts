@@ -30,7 +30,7 @@ describe('signedInJson', () => {
 
   it.each<[MissingTokenPolicy, string[] | null, unknown]>([
     ['send', ['Bearer '], 'Failed to fetch shifts: 401'],
-    ['skip', null, null],
+    ['skip', null, undefined],
     ['fail', null, 'token not found'],
   ])('without a token, policy %s', async (policy, sent, outcome) => {
     const { http, deps } = setup({ status: 401 }, null);
@@ -49,7 +49,8 @@ describe('signedInJson', () => {
       'Failed to fetch shifts: ',
       'Failed to fetch shifts: 500',
     ],
-    ['a refusal yields null when it is no error', { status: 500 }, null, null],
+    ['a refusal yields nothing when it is no error', { status: 500 }, null, undefined],
+    ['JSON null is an answer', json('null'), null, null],
     ['a body over the cap is refused', json(`[${'0,'.repeat(40)}0]`), null, 'The shift list is too large (83 bytes)'],
     ['a body that is not JSON', json('[{"shiftId":'), null, 'The text is not valid JSON (12 characters)'],
   ])('%s', async (_name, answer, statusError, outcome) => {

@@ -61,10 +61,19 @@ export interface SignedInJsonOptions extends SignedInOptions {
   what: string;
 }
 
+type Call = (http: HttpClient, token: string) => Promise<HttpResponse>;
+
+/** The answer of status 200 of a signed-in call; anything else is an error. */
+export function signedInAnswer(
+  deps: SignedInDeps,
+  call: Call,
+  options: { missingToken: 'send' | 'fail'; statusError: string },
+): Promise<HttpResponse>;
 /** The answer of status 200 of a signed-in call, or null where the options say so. */
+export function signedInAnswer(deps: SignedInDeps, call: Call, options: SignedInOptions): Promise<HttpResponse | null>;
 export async function signedInAnswer(
   { http, secureStore }: SignedInDeps,
-  call: (http: HttpClient, token: string) => Promise<HttpResponse>,
+  call: Call,
   { missingToken, statusError }: SignedInOptions,
 ): Promise<HttpResponse | null> {
   const token = await secureStore.getItem(SecureKeys.token);
@@ -87,13 +96,16 @@ export async function readCappedText(response: HttpResponse, limit: number, what
   return response.text();
 }
 
-/** The parsed JSON answer of a signed-in call, or null where the options say so. */
+/**
+ * The parsed JSON answer of a signed-in call, or undefined where the options say there is none
+ * (JSON null is an answer).
+ */
 export async function signedInJson(
   deps: SignedInDeps,
-  call: (http: HttpClient, token: string) => Promise<HttpResponse>,
+  call: Call,
   { maxBytes, what, ...options }: SignedInJsonOptions,
-): Promise<JsonValue | null> {
+): Promise<JsonValue | undefined> {
   const response = await signedInAnswer(deps, call, options);
-  if (response === null) return null;
+  if (response === null) return undefined;
   return parseJson(await readCappedText(response, maxBytes, what)) as JsonValue;
 }
