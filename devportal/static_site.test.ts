@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -137,6 +137,51 @@ describe('the web build served like a production site', () => {
     expect(res.headers['cache-control']).toBe('no-store');
     expect(res.headers.vary).toBeUndefined();
     expect(res.json()).toHaveProperty('token');
+  });
+});
+
+describe('symbolic links in the web root', () => {
+  const outside = mkdtempSync(join(tmpdir(), 'devportal-outside-'));
+  const root = mkdtempSync(join(tmpdir(), 'devportal-linked-'));
+  writeFileSync(join(outside, 'secret.txt'), 'outside the root');
+  mkdirSync(join(outside, 'folder'));
+  writeFileSync(join(outside, 'folder', 'notes.js'), 'outside the root');
+  writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><html><body>app shell</body></html>');
+  writeFileSync(join(root, 'real.txt'), 'inside the root');
+  symlinkSync(join(outside, 'secret.txt'), join(root, 'secret.txt'));
+  symlinkSync(join(outside, 'folder'), join(root, 'folder'));
+  symlinkSync(join(root, 'real.txt'), join(root, 'alias.txt'));
+  const app = testPortal({ webRoot: root });
+  afterAll(async () => {
+    await app.close();
+    rmSync(root, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  it.each(['/secret.txt', '/folder/notes.js'])('does not follow %s out of the root', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('outside the root');
+  });
+
+  it('serves a link that stays inside the root', async () => {
+    const res = await app.inject({ url: '/alias.txt' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('inside the root');
+  });
+
+  it('does not serve an app shell that links out of the root', async () => {
+    const linkedRoot = mkdtempSync(join(tmpdir(), 'devportal-shell-'));
+    writeFileSync(join(outside, 'index.html'), 'outside the root');
+    symlinkSync(join(outside, 'index.html'), join(linkedRoot, 'index.html'));
+    const shellApp = testPortal({ webRoot: linkedRoot });
+    try {
+      const res = await shellApp.inject({ url: '/' });
+      expect(res.body).not.toContain('outside the root');
+    } finally {
+      await shellApp.close();
+      rmSync(linkedRoot, { recursive: true, force: true });
+    }
   });
 });
 

@@ -2,8 +2,8 @@
 // text compressed with brotli or gzip (a `.br`/`.gz` made at build time is used when it is as
 // new as the file, otherwise the answer is compressed once and kept), content-hashed bundles
 // cached for a year, everything else revalidated with its ETag and Last-Modified.
-import { existsSync, readFileSync, statSync, type Stats } from 'node:fs';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -107,6 +107,23 @@ export function resolveInRoot(root: string, urlPath: string): string | null {
   return full;
 }
 
+/**
+ * Whether the file, with every symbolic link on its way resolved, still lies in the root: a
+ * link in the build must not serve what lies outside it.
+ */
+export function staysInRoot(root: string, file: string): boolean {
+  let real: string;
+  let realRoot: string;
+  try {
+    real = realpathSync(file);
+    realRoot = realpathSync(root);
+  } catch {
+    return false;
+  }
+  const rel = relative(realRoot, real);
+  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
+}
+
 export function compress(body: Buffer, encoding: Encoding, quality: 'fast' | 'best'): Buffer {
   if (encoding === 'br') {
     return brotliCompressSync(body, {
@@ -130,7 +147,7 @@ export class StaticSite {
   /** Answers a GET or HEAD for `urlPath` when it names a file; false when it does not. */
   send(request: FastifyRequest, reply: FastifyReply, urlPath: string): boolean {
     const file = resolveInRoot(this.root, urlPath);
-    if (!file) return false;
+    if (!file || !staysInRoot(this.root, file)) return false;
     let stats: Stats;
     try {
       stats = statSync(file);
@@ -145,7 +162,7 @@ export class StaticSite {
   /** Answers with `index.html` (the app shell), always revalidated. */
   sendIndex(request: FastifyRequest, reply: FastifyReply): boolean {
     const file = join(this.root, 'index.html');
-    if (!existsSync(file)) return false;
+    if (!existsSync(file) || !staysInRoot(this.root, file)) return false;
     this.answer(request, reply, file, statSync(file), REVALIDATE);
     return true;
   }

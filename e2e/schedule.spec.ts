@@ -129,7 +129,7 @@ test.describe('schedule', () => {
     expect((await portal.punches()).map((p) => p.eventType)).toEqual(['start', 'end']);
   });
 
-  test('shows the cached list when the portal cannot be reached, and a refresh succeeds from it', async ({
+  test('shows the cached list when the portal cannot be reached, and a refresh from it says so', async ({
     page,
     portal,
   }) => {
@@ -140,7 +140,9 @@ test.describe('schedule', () => {
     await restartIntoSchedule(page);
     await expect(page.getByTestId(`shift-card-${running.shiftId}`)).toBeVisible();
     await page.getByTestId('schedule-refresh').click();
-    await expect(message(page)).toHaveText('Your confirmed shifts have been refreshed.');
+    await expect(message(page)).toHaveText(
+      /^Couldn't reach the portal\. Showing saved shifts from \d{2}:\d{2} [AP]M\.$/,
+    );
     await expect(page.getByTestId(`shift-card-${running.shiftId}`)).toBeVisible();
   });
 });

@@ -1,5 +1,11 @@
 // The portal's pages inside the app: signed in by the first request, page history controls,
 // invoice upload, and the password reset page without JavaScript.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { DEMO_USER, expect, signIn, test } from './fixtures';
@@ -125,6 +131,97 @@ test.describe('portal pages', () => {
 
     await page.goBack();
     await expect(page.getByTestId('detail-client')).toBeVisible();
+  });
+
+  for (const readable of [true, false]) {
+    test(`a portal page that redirects off the portal is not shown in the frame (${readable ? 'a' : 'no'} readable answer)`, async ({
+      page,
+      portal,
+    }) => {
+      // Another site, which may or may not let a frame of no origin read its answer.
+      const tokens: (string | undefined)[] = [];
+      const site = createServer((request, response) => {
+        tokens.push(request.headers.authorization);
+        if (readable) {
+          response.setHeader('access-control-allow-origin', 'null');
+          response.setHeader('access-control-allow-credentials', 'true');
+          response.setHeader('access-control-allow-headers', 'Authorization');
+        }
+        response.setHeader('content-type', 'text/html; charset=utf-8');
+        response.end('<h1>Elsewhere</h1><form method="post" action="/collect"><button>Send</button></form>');
+      });
+      await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+      const landing = `http://127.0.0.1:${(site.address() as AddressInfo).port}/landing`;
+      try {
+        await page.route(`${portal.origin}/mobile_index.php`, (route) =>
+          route.fulfill({ status: 302, headers: { location: landing } }),
+        );
+        await signIn(page);
+        await page.getByTestId('home-portal').click();
+
+        await expect(page.getByText('This page is not on the portal, so it is not shown here.')).toBeVisible();
+        await expect(page_(page).getByText('Elsewhere')).toHaveCount(0);
+        const opened = page.context().waitForEvent('page');
+        await page.getByRole('link', { name: 'Open in a new tab' }).click();
+        const tab = await opened;
+        await tab.waitForLoadState('domcontentloaded');
+        // Where the portal sent the page when the app could read that far, else the page itself.
+        expect(tab.url()).toBe(readable ? landing : `${portal.origin}/mobile_index.php`);
+        await tab.close();
+        // The token went to the portal only.
+        expect(tokens.filter((header) => header !== undefined)).toEqual([]);
+      } finally {
+        site.close();
+      }
+    });
+  }
+
+  test('a frame cannot throw in the app with a bad message, and a javascript: link goes nowhere', async ({
+    page,
+    portal,
+  }) => {
+    void portal;
+    const errors: string[] = [];
+    const ignored: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (line) => {
+      if (line.text().startsWith('Ignored a page message')) ignored.push(line.text());
+    });
+    await openPortal(page);
+    const frame = (await (await page.locator('iframe[data-current="true"]').elementHandle())!.contentFrame())!;
+    await frame.evaluate(() => {
+      for (let i = 0; i < 3; i++) parent.postMessage({ kind: 'follow', url: 'not a url' }, '*');
+      parent.postMessage({ kind: 'follow', url: 'javascript:alert(1)' }, '*');
+      const link = document.createElement('a');
+      link.href = 'javascript:document.title = "ran"';
+      link.textContent = 'script link';
+      document.body.append(link);
+      link.click();
+    });
+    await expect.poll(() => ignored.length).toBe(1);
+    expect(await frame.evaluate(() => document.title)).not.toBe('ran');
+    await expect(page_(page).getByText(`Welcome, ${DEMO_USER.firstName}`)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a photo picked from disk uploads like one made in memory', async ({ page, portal }) => {
+    const shift = (await portal.shifts(await portal.token()))[0];
+    const folder = mkdtempSync(join(tmpdir(), 'invoice-photos-'));
+    const photo = join(folder, 'receipt on disk.jpg');
+    writeFileSync(photo, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 6, 5]));
+    await signIn(page);
+    await page.getByTestId('home-schedule').click();
+    await page.getByTestId(`shift-card-${shift.shiftId}`).click();
+    await page.getByTestId('detail-invoice').click();
+
+    const invoice = page_(page);
+    await expect(invoice.getByRole('heading', { name: 'New invoice' })).toBeVisible();
+    await invoice.getByLabel('Amount').fill('12.00');
+    await invoice.locator('input[type=file][name=files]').setInputFiles(photo);
+    await invoice.getByRole('button', { name: 'Send invoice' }).click();
+
+    await expect(page_(page).getByRole('heading', { name: 'Invoice received' })).toBeVisible();
+    await expect(page_(page).locator('.file-name')).toHaveText(['receipt on disk.jpg']);
   });
 
   test('"Forgot password" opens the reset page with JavaScript off', async ({ page, portal }, testInfo) => {

@@ -218,20 +218,20 @@ describe('AddToCalendar.addToCalendar', () => {
     expect(calendar.events[0].title).toBe('Wine Tasting – Café Rouge');
   });
 
-  it('decodes a body by the character set it names', async () => {
+  it.each([
+    ['by the character set it names', 'text/calendar; charset=ISO-8859-1'],
+    // The portal's older pages are Latin-1 and name no character set.
+    ['as Latin-1 when it names none and is not UTF-8', 'text/calendar'],
+  ])('decodes a Latin-1 body %s', async (_name, contentType) => {
     const latin1 = Uint8Array.from(
-      ics(['SUMMARY:Caf\u00e9', 'DTSTART:20240501T140000Z', 'DTEND:20240501T180000Z']),
+      ics(['SUMMARY:Caf\u00e9 Ol\u00e9', 'DTSTART:20240501T140000Z', 'DTEND:20240501T180000Z']),
       (c) => c.charCodeAt(0),
     );
-    const { adder, calendar } = setup({
-      status: 200,
-      body: latin1,
-      headers: { 'Content-Type': 'text/calendar; charset=ISO-8859-1' },
-    });
+    const { adder, calendar } = setup({ status: 200, body: latin1, headers: { 'Content-Type': contentType } });
 
     await expect(adder.addToCalendar(1, 2)).resolves.toBe(true);
 
-    expect(calendar.events[0].title).toBe('Café');
+    expect(calendar.events[0].title).toBe('Café Olé');
   });
 
   it('yields true even when the calendar refuses the event', async () => {

@@ -8,8 +8,8 @@ import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { CalendarEvent, SystemCalendar } from './platform/calendar_types';
 import type { HttpClient } from './platform/http_types';
 import type { SecureStore } from './platform/secure_store_types';
-import { SecureKeys } from './core/storage_keys';
 import { getCalendarFile } from './portal/calendar_call';
+import { MissingTokenError, signedInAnswer } from './portal/signed_in_call';
 import { errorText, logError } from './core/log';
 
 export type ParsedCalendar = ICAL.Component;
@@ -142,11 +142,12 @@ export class AddToCalendar {
   }
 
   async getIcsFile(shiftId: number, userId: number): Promise<ParsedCalendar> {
-    const token = await this.secureStore.getItem(SecureKeys.token);
-    if (token === null) throw new Error('token not found');
     try {
-      const response = await getCalendarFile(this.http, token, shiftId, userId);
-      if (response.status !== 200) throw new Error(`Failed to load ICS file: ${response.status}`);
+      const response = await signedInAnswer(
+        { http: this.http, secureStore: this.secureStore },
+        (http, token) => getCalendarFile(http, token, shiftId, userId),
+        { missingToken: 'fail', statusError: 'Failed to load ICS file: ' },
+      );
       const text = await response.text();
       // Lines may end in CR LF, LF or a lone CR; the parser wants CR LF.
       const parsed = ICAL.parse(text.split(/\r\n|\n|\r/).join('\r\n'));
@@ -156,6 +157,8 @@ export class AddToCalendar {
       if (typeof first[0] !== 'string') throw new Error('The file holds no calendar');
       return new ICAL.Component(first);
     } catch (error) {
+      // Without a token nothing was fetched, so there is nothing to say about a file.
+      if (error instanceof MissingTokenError) throw error;
       throw new Error(`Error fetching or parsing ICS file: ${errorText(error)}`);
     }
   }

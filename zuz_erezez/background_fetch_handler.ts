@@ -10,11 +10,12 @@ import type { SecureStore } from './platform/secure_store_types';
 import { ButtonStateManager } from './schedule/shift_button_state';
 import { ShiftPunches } from './schedule/shift_punches';
 import { isJsonObject, type JsonValue, type Shift } from './core/shift';
-import { PrefKeys, SecureKeys } from './core/storage_keys';
-import { logError, parseJson } from './core/log';
+import { PrefKeys } from './core/storage_keys';
+import { logError } from './core/log';
 import { getShifts } from './portal/portal_client';
+import { signedInJson } from './portal/signed_in_call';
 import { writeSavedAt } from './src/services/shift_list_source';
-import { checkShiftList, readCappedText, shiftCacheText } from './src/services/shift_service';
+import { checkShiftList, MAX_SHIFTS_BODY_BYTES, shiftCacheText } from './src/services/shift_service';
 
 export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
 // The refresh asks for a run every minute at best, but Android's work scheduler spaces
@@ -52,10 +53,16 @@ function asShiftList(value: JsonValue): Shift[] {
   return [];
 }
 
-async function refreshShiftCache(f: BackgroundFetchDeps, token: string): Promise<void> {
-  const response = await getShifts(f.http, token);
-  if (response.status !== 200) return;
-  const shifts = asShiftList(parseJson(await readCappedText(response)) as JsonValue);
+/** Signed out, or any status but 200: nothing is stored and nothing is logged. */
+async function refreshShiftCache(f: BackgroundFetchDeps): Promise<void> {
+  const answer = await signedInJson(f, getShifts, {
+    missingToken: 'skip',
+    statusError: null,
+    maxBytes: MAX_SHIFTS_BODY_BYTES,
+    what: 'The shift list',
+  });
+  if (answer === undefined) return;
+  const shifts = asShiftList(answer);
   await f.preferences.setString(PrefKeys.shiftsJson, shiftCacheText(shifts));
   await writeSavedAt(f.preferences);
   console.log('Background Fetch - shifts received');
@@ -76,8 +83,7 @@ export class BackgroundFetchHandler {
   static async _onBackgroundFetch(taskId: string, deps: Partial<BackgroundFetchDeps> = {}): Promise<void> {
     const f = withDefaults(deps);
     try {
-      const token = await f.secureStore.getItem(SecureKeys.token);
-      if (token !== null) await refreshShiftCache(f, token);
+      await refreshShiftCache(f);
     } catch (error) {
       logError('Background fetch error: ', error);
     }

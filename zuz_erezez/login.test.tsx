@@ -38,7 +38,7 @@ describe('loginFailureText', () => {
     ['500', { status: 500 }, LoginTexts.unavailable],
     ['503', { status: 503 }, LoginTexts.unavailable],
     ['no connection', { error: new HttpNetworkError('offline') }, LoginTexts.unreachable],
-    ['no answer in time', { error: new HttpTimeoutError('slow') }, LoginTexts.unreachable],
+    ['no answer in time', { error: new HttpTimeoutError('slow') }, LoginTexts.unavailable],
     ['an error of another kind', { error: new TypeError('odd') }, null],
   ])('%s', (_name, outcome, text) => {
     expect(loginFailureText(outcome)).toBe(text);
@@ -78,6 +78,20 @@ describe('LoginPage feedback', () => {
     expect(consoleLines()).toContain(line);
     // Login works again at once.
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('a silent portal ends the login at 20 s with a message', async () => {
+    portalAnswers(() => ({ hold: true }));
+    renderScreen(() => <LoginPage />, 'LoginPage', facilities);
+    await advanceInAct(0);
+    await submit();
+    await advanceInAct(19_999);
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(message()).toBeNull();
+    await advanceInAct(1);
+    expect(message()).toHaveTextContent('The portal is not answering. Please try again later.');
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(consoleLines()).toContain('Something happened. Error: No answer within 20 s');
   });
 
   it('names both fields for screen readers', async () => {

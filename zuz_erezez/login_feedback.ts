@@ -16,8 +16,10 @@ export type LoginOutcome = { status: number } | { error: unknown };
 export function loginFailureText(outcome: LoginOutcome): string | null {
   if ('status' in outcome) return outcome.status >= 500 ? LoginTexts.unavailable : null;
   const name = outcome.error instanceof Error ? outcome.error.name : '';
-  // By name, since a second copy of the HTTP module has classes of its own.
-  return name === 'HttpNetworkError' || name === 'HttpTimeoutError' ? LoginTexts.unreachable : null;
+  // By name, since a second copy of the HTTP module has classes of its own. A request that
+  // reached nothing says so; one that got no answer within its limit is a silent portal.
+  if (name === 'HttpTimeoutError') return LoginTexts.unavailable;
+  return name === 'HttpNetworkError' ? LoginTexts.unreachable : null;
 }
 
 /** The client handed to the login exchange: the same requests, with their end reported. */

@@ -1,4 +1,4 @@
-import { FRAME_SANDBOX, framedPage, pageMessage } from './framed_page';
+import { FRAME_SANDBOX, framedPage, pageMessage, readPageMessage } from './framed_page';
 
 const options = {
   url: 'http://127.0.0.1:8820/mobile_index.php?a=1&b="2"',
@@ -76,5 +76,39 @@ describe('pageMessage', () => {
     { kind: 'submit', url: 'http://p/x', method: 'post', fields: [] },
   ])('ignores %j', (data) => {
     expect(pageMessage(data)).toBeNull();
+  });
+});
+
+describe('readPageMessage', () => {
+  it.each([
+    [
+      { kind: 'follow', url: 'https://p/news' },
+      { ok: true, message: { kind: 'follow', url: 'https://p/news' } },
+    ],
+    [{ kind: 'unreadable-file' }, { ok: true, message: { kind: 'unreadable-file' } }],
+    // A page may send anything; an address the view cannot use is refused here, not thrown on.
+    [
+      { kind: 'follow', url: 'not a url' },
+      { ok: false, badAddress: true },
+    ],
+    [
+      { kind: 'follow', url: 'javascript:alert(1)' },
+      { ok: false, badAddress: true },
+    ],
+    [
+      { kind: 'follow', url: 'data:text/html,<p>x' },
+      { ok: false, badAddress: true },
+    ],
+    [
+      { kind: 'submit', url: 'file:///etc/passwd', method: 'post', multipart: false, fields: [] },
+      { ok: false, badAddress: true },
+    ],
+    [
+      { kind: 'follow', url: 42 },
+      { ok: false, badAddress: false },
+    ],
+    ['a string', { ok: false, badAddress: false }],
+  ])('reads %j', (data, reading) => {
+    expect(readPageMessage(data)).toEqual(reading);
   });
 });

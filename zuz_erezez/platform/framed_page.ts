@@ -8,7 +8,9 @@ export const FRAME_SANDBOX =
 
 export type PageMessage =
   | { kind: 'follow'; url: string }
-  | { kind: 'submit'; url: string; method: string; multipart: boolean; fields: [string, string | File][] };
+  | { kind: 'submit'; url: string; method: string; multipart: boolean; fields: [string, string | File][] }
+  /** A file of a form could not be read; the form was not sent. */
+  | { kind: 'unreadable-file' };
 
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -28,9 +30,9 @@ function guardScript(parentOrigin: string): string {
     var target = anchor.getAttribute('target');
     if (target && target !== '_self') return;
     var url = web(anchor.href);
-    if (!url) return;
+    // A javascript:, data: or any other link that is not a web address goes nowhere.
     event.preventDefault();
-    send({ kind: 'follow', url: url.href });
+    if (url) send({ kind: 'follow', url: url.href });
   });
   document.addEventListener('submit', function (event) {
     if (event.defaultPrevented) return;
@@ -41,12 +43,26 @@ function guardScript(parentOrigin: string): string {
     if (method === 'dialog' || (target && target !== '_self')) return;
     // A submit button's formAction falls back to the page address, not the form's action.
     var url = web(submitter && submitter.hasAttribute('formaction') ? submitter.formAction : form.action);
-    if (!url) return;
     event.preventDefault();
+    if (!url) return;
     var fields = [];
-    new FormData(form, submitter).forEach(function (value, name) { fields.push([name, value]); });
+    var reads = [];
+    new FormData(form, submitter).forEach(function (value, name) {
+      var index = fields.push([name, value]) - 1;
+      if (typeof value === 'string') return;
+      // A file picked from disk can be read only here, by the frame that picked it: the app
+      // gets a copy in memory.
+      reads.push(value.arrayBuffer().then(function (bytes) {
+        fields[index] = [name, new File([bytes], value.name, { type: value.type, lastModified: value.lastModified })];
+      }));
+    });
     var enctype = ((submitter && submitter.getAttribute('formenctype')) || form.enctype).toLowerCase();
-    send({ kind: 'submit', url: url.href, method: method, multipart: enctype === 'multipart/form-data', fields: fields });
+    Promise.all(reads).then(
+      function () {
+        send({ kind: 'submit', url: url.href, method: method, multipart: enctype === 'multipart/form-data', fields: fields });
+      },
+      function () { send({ kind: 'unreadable-file' }); }
+    );
   });
 })();`;
 }
@@ -86,10 +102,35 @@ function isField(value: unknown): value is [string, string | File] {
   );
 }
 
+/** A web address (http or https), or null for anything else: not a URL, javascript:, data:. */
+export function webAddress(text: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+}
+
+export type PageMessageReading =
+  | { ok: true; message: PageMessage }
+  /** Not one of the page's messages, or one whose address is no web address. */
+  | { ok: false; badAddress: boolean };
+
+/** A message of the page, checked for its shape and its address. */
+export function readPageMessage(data: unknown): PageMessageReading {
+  const message = pageMessage(data);
+  if (message === null) return { ok: false, badAddress: false };
+  if (message.kind !== 'unreadable-file' && webAddress(message.url) === null) return { ok: false, badAddress: true };
+  return { ok: true, message };
+}
+
 /** A message of the page, or null for anything else a frame may send. */
 export function pageMessage(data: unknown): PageMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
+  if (message.kind === 'unreadable-file') return { kind: 'unreadable-file' };
   if (typeof message.url !== 'string') return null;
   if (message.kind === 'follow') return { kind: 'follow', url: message.url };
   if (

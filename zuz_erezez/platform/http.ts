@@ -11,7 +11,8 @@ export class HttpNetworkError extends Error {
   }
 }
 
-export class HttpTimeoutError extends Error {
+/** No answer within the request's time limit; for every rule that handles one, a network failure. */
+export class HttpTimeoutError extends HttpNetworkError {
   constructor(message: string) {
     super(message);
     this.name = 'HttpTimeoutError';
@@ -40,9 +41,24 @@ function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-/** Decodes a body by the charset its content type names; JSON and iCalendar default to UTF-8. */
+const isJson = (contentType: string | undefined) =>
+  /^\s*application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i.test(contentType ?? '');
+
+/**
+ * Decodes a body by the charset its content type names. Without one it is UTF-8, and when the
+ * bytes are not UTF-8, ISO-8859-1: the portal's older pages are Latin-1 and name no charset.
+ * JSON is UTF-8 by definition, so a JSON body that is not is refused rather than garbled.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
-  const charset = charsetOf(contentType) ?? 'utf-8';
+  const charset = charsetOf(contentType);
+  if (charset === null) {
+    if (isJson(contentType)) return decodeUtf8(bytes);
+    try {
+      return decodeUtf8(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
     return decodeLatin1(bytes);
@@ -53,21 +69,70 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
+const seconds = (ms: number) => `${Math.round(ms / 100) / 10} s`;
+
+/**
+ * The time limit of one exchange: `run` settles with its work, or fails with an
+ * HttpTimeoutError once the limit has passed. The signal aborts the fetch then, so the
+ * connection is let go too; the race keeps the limit even where a fetch ignores its signal.
+ */
+class Deadline {
+  readonly signal: AbortSignal | undefined;
+  private readonly expired: Promise<never> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(timeoutMs: number | undefined) {
+    if (timeoutMs === undefined) return;
+    const controller = new AbortController();
+    this.signal = controller.signal;
+    this.expired = new Promise<never>((_resolve, reject) => {
+      this.timer = setTimeout(() => {
+        const error = new HttpTimeoutError(`No answer within ${seconds(timeoutMs)}`);
+        reject(error);
+        controller.abort(error);
+      }, timeoutMs);
+    });
+    // Nobody waits for it when it runs out after the exchange ended (a body never read).
+    this.expired.catch(() => undefined);
+  }
+
+  run<T>(work: Promise<T>): Promise<T> {
+    if (!this.expired) return work;
+    // The work's own failure after the limit is the abort; only the time-out is reported.
+    work.catch(() => undefined);
+    return Promise.race([work, this.expired]);
+  }
+
+  end(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+const asNetworkError = (error: unknown) =>
+  error instanceof HttpNetworkError
+    ? error
+    : error instanceof Error && error.name === 'AbortError'
+      ? new HttpTimeoutError(error.message)
+      : new HttpNetworkError(error instanceof Error ? error.message : String(error));
+
 export function makeHttpClient(fetchImpl: FetchLike): HttpClient {
   return async (url, request = {}) => {
+    const deadline = new Deadline(request.timeoutMs);
     let response: Response;
     try {
-      response = await fetchImpl(url, {
-        method: request.method ?? 'GET',
-        headers: request.headers,
-        body: request.body,
-        credentials: 'omit',
-      });
+      response = await deadline.run(
+        fetchImpl(url, {
+          method: request.method ?? 'GET',
+          headers: request.headers,
+          body: request.body,
+          credentials: 'omit',
+          signal: deadline.signal,
+        }),
+      );
     } catch (error) {
-      if (error instanceof Error && error.name === 'AbortError') {
-        throw new HttpTimeoutError(error.message);
-      }
-      throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
+      deadline.end();
+      throw asNetworkError(error);
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
@@ -75,14 +140,19 @@ export function makeHttpClient(fetchImpl: FetchLike): HttpClient {
     });
     let body: Promise<Uint8Array> | null = null;
     const bytes = () => {
-      body ??= response.arrayBuffer().then(
-        (buffer) => new Uint8Array(buffer),
-        (error: unknown) => {
-          throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
-        },
-      );
+      body ??= deadline
+        .run(response.arrayBuffer())
+        .then(
+          (buffer) => new Uint8Array(buffer),
+          (error: unknown) => {
+            throw asNetworkError(error);
+          },
+        )
+        .finally(() => deadline.end());
       return body;
     };
+    // A caller that never reads the body (the token test) leaves the timer to abort it later,
+    // which lets the connection go.
     return {
       status: response.status,
       headers,

@@ -4,7 +4,7 @@
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { portalAuthHeaders } from './auth_header';
 import { PortalPaths } from './paths';
-import { portalUrl } from './portal_client';
+import { PortalTimeLimits, portalUrl } from './portal_client';
 
 /** The shift as an iCalendar file. */
 export function getCalendarFile(
@@ -14,5 +14,5 @@ export function getCalendarFile(
   userId: number,
 ): Promise<HttpResponse> {
   const url = portalUrl(`${PortalPaths.calendar}?schedule_id=${shiftId}&user_id=${userId}`);
-  return http(url, { headers: portalAuthHeaders(url, token) });
+  return http(url, { headers: portalAuthHeaders(url, token), timeoutMs: PortalTimeLimits.calendar });
 }

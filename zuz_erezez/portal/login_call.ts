@@ -3,7 +3,7 @@
 // chunks share is loaded with the first screen).
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { PortalPaths } from './paths';
-import { portalUrl } from './portal_client';
+import { PortalTimeLimits, portalUrl } from './portal_client';
 
 export interface Credentials {
   username: string;
@@ -12,5 +12,9 @@ export interface Credentials {
 
 export function postLogin(http: HttpClient, { username, password }: Credentials): Promise<HttpResponse> {
   // No header of the app's own: fetch labels a text body as text/plain;charset=UTF-8.
-  return http(portalUrl(PortalPaths.login), { method: 'POST', body: JSON.stringify({ username, password }) });
+  return http(portalUrl(PortalPaths.login), {
+    method: 'POST',
+    body: JSON.stringify({ username, password }),
+    timeoutMs: PortalTimeLimits.login,
+  });
 }

@@ -22,7 +22,8 @@ import type { Messenger } from '../src/messenger';
 import { DialogStack, LocationService } from '../src/services/location_service';
 import { NotificationService } from '../src/services/notification_service';
 import { ShiftService } from '../src/services/shift_service';
-import { SnackService, SnackTexts } from '../src/services/snack_service';
+import { refreshText, SnackService } from '../src/services/snack_service';
+import { shiftListSource } from '../src/services/shift_list_source';
 import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
 import { hasUpcomingShift, readShift, type ShiftReading } from './check_window';
 import { ButtonStateManager, standingGuard, storedLastPunches, type ShiftButtonState } from './shift_button_state';
@@ -212,7 +213,7 @@ export class ScheduleController {
   async refreshShifts(): Promise<void> {
     const loaded = await this._loadShifts();
     if (!this.shown || !this.messenger) return;
-    this.snack.snackRefresh(loaded ? SnackTexts.refreshed : SnackTexts.refreshFailed, this.messenger);
+    this.snack.snackRefresh(refreshText(loaded, shiftListSource.get()), this.messenger);
   }
 
   /** The pull's sequence: a pause, the refresh, a pause; one pull at a time. */

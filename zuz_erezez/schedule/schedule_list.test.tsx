@@ -318,13 +318,15 @@ describe('pull to refresh', () => {
     expect(screen.getByTestId('schedule-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
-  it('reports success from the cache when the portal is unreachable', async () => {
+  it('says the portal was not reached, and how old the saved shifts are, when it falls back to them', async () => {
     const w = world();
+    setNow(`${TODAY}T10:42:00`);
     await open(w);
+    setNow(`${TODAY}T11:30:00`);
     w.portal.answer = () => ({ networkError: 'unreachable' });
     await pull();
     await advanceInAct(600);
-    expect(message()).toHaveTextContent(SnackTexts.refreshed);
+    expect(message()).toHaveTextContent("Couldn't reach the portal. Showing saved shifts from 10:42 AM.");
     expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
   });
 

@@ -16,6 +16,7 @@ import { logError } from '../../core/log';
 import { PlainAppBar } from '../custom_appbar';
 import { useBottomClearance, useMessenger } from '../messenger';
 import { looksLikePdf, pdfFileName, pdfUrl } from '../../portal/pdf_url';
+import { PortalTimeLimits } from '../../portal/portal_client';
 
 export { urlEncodeName } from '../../portal/pdf_url';
 
@@ -43,7 +44,7 @@ export async function _loadPDF(
   const url = _generatePdfUrl(product);
   const name = pdfFileName(product);
   try {
-    const response = await http(url);
+    const response = await http(url, { timeoutMs: PortalTimeLimits.document });
     const bytes = await response.bytes();
     if (response.status !== 200) throw new Error(`the portal answered ${response.status}`);
     if (!looksLikePdf(bytes)) throw new Error('the answer is not a PDF document');

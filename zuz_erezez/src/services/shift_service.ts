@@ -1,6 +1,6 @@
 // Fetches the signed-in user's shifts, gives each its check-in state from the stored button
 // states, and keeps the list as the shift cache for when the portal cannot be reached.
-import { http as defaultHttp, type HttpClient, type HttpResponse } from '../../platform/http';
+import { http as defaultHttp, type HttpClient } from '../../platform/http';
 import { preferences as defaultPreferences } from '../../platform/preferences';
 import { secureStore as defaultSecureStore } from '../../platform/secure_store';
 import type { Preferences } from '../../platform/preferences_types';
@@ -8,8 +8,9 @@ import type { SecureStore } from '../../platform/secure_store_types';
 import { ShiftButtonState } from '../../schedule/shift_button_state';
 import { readableRecords } from '../../schedule/stored_list';
 import { isJsonObject, type JsonValue, type Shift } from '../../core/shift';
-import { PrefKeys, SecureKeys } from '../../core/storage_keys';
+import { PrefKeys } from '../../core/storage_keys';
 import { getShifts } from '../../portal/portal_client';
+import { readCappedText, signedInAnswer } from '../../portal/signed_in_call';
 import { logError, parseJson } from '../../core/log';
 import { readSavedAt, shiftListSource, writeSavedAt } from './shift_list_source';
 
@@ -26,17 +27,6 @@ export class ShiftFormatError extends TypeError {
     super(message);
     this.name = 'ShiftFormatError';
   }
-}
-
-/** The body as text, decoded by its declared character set (UTF-8 when none), within the cap. */
-export async function readCappedText(response: HttpResponse, limit = MAX_SHIFTS_BODY_BYTES): Promise<string> {
-  const declared = Number(response.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    throw new ShiftFormatError(`The shift list is too large (${declared} bytes)`);
-  }
-  const bytes = await response.bytes();
-  if (bytes.length > limit) throw new ShiftFormatError(`The shift list is too large (${bytes.length} bytes)`);
-  return response.text();
 }
 
 /**
@@ -103,15 +93,13 @@ export class ShiftService {
     return processed;
   }
 
-  private async _getToken(): Promise<string> {
-    return (await this.secureStore.getItem(SecureKeys.token)) ?? '';
-  }
-
   private async _fetchShiftsFromApi(): Promise<Shift[]> {
-    const token = await this._getToken();
-    const response = await getShifts(this.http, token);
-    if (response.status !== 200) throw new Error('Failed to fetch shifts: ' + response.status);
-    return this._parseShifts(await readCappedText(response));
+    // Without a token the request still goes out, with "Bearer " alone; the refusal is a failure.
+    const response = await signedInAnswer({ http: this.http, secureStore: this.secureStore }, getShifts, {
+      missingToken: 'send',
+      statusError: 'Failed to fetch shifts: ',
+    });
+    return this._parseShifts(await readCappedText(response, MAX_SHIFTS_BODY_BYTES, 'The shift list'));
   }
 
   private _parseShifts(body: string): Shift[] {

@@ -1,5 +1,5 @@
 import type { Messenger } from '../messenger';
-import { SnackService } from './snack_service';
+import { refreshText, SnackService } from './snack_service';
 
 class Shown implements Messenger {
   readonly messages: [string, number][] = [];
@@ -47,5 +47,27 @@ describe('SnackService', () => {
     const shown = new Shown();
     show(shown);
     expect(shown.messages).toEqual([[text, ms]]);
+  });
+});
+
+describe('refreshText', () => {
+  const now = new Date(2024, 4, 10, 12, 0);
+  it.each([
+    ['a fresh list', true, { from: 'portal' as const }, 'Your confirmed shifts have been refreshed.'],
+    [
+      'the saved copy of this morning',
+      true,
+      { from: 'cache' as const, savedAt: new Date(2024, 4, 10, 10, 42) },
+      "Couldn't reach the portal. Showing saved shifts from 10:42 AM.",
+    ],
+    [
+      'a saved copy of unknown age',
+      true,
+      { from: 'cache' as const, savedAt: null },
+      "Couldn't reach the portal. Showing saved shifts.",
+    ],
+    ['no list at all', false, null, 'Failed to retrieve new shifts.\nCheck your network and try again.'],
+  ])('after %s', (_name, loaded, source, text) => {
+    expect(refreshText(loaded, source, now)).toBe(text);
   });
 });

@@ -1,5 +1,7 @@
 // Every bottom message of the app's flows, with its text and how long it stays.
 import type { Messenger } from '../messenger';
+import { savedShiftsText } from '../../schedule/sync_status';
+import type { ShiftListSource } from './shift_list_source';
 
 export const SnackTexts = {
   refreshed: 'Your confirmed shifts have been refreshed.',
@@ -14,6 +16,16 @@ export const SnackTexts = {
 } as const;
 
 export const STANDARD_MS = 4000;
+
+/**
+ * What a refresh ended with. A list that came from the saved copy is not a refreshed one, so
+ * it is not called that: the message says the portal was not reached and how old the copy is.
+ */
+export function refreshText(loaded: boolean, source: ShiftListSource | null, now = new Date()): string {
+  if (!loaded) return SnackTexts.refreshFailed;
+  const saved = savedShiftsText(source, now);
+  return saved === null ? SnackTexts.refreshed : `Couldn't reach the portal. ${saved}.`;
+}
 
 export class SnackService {
   snackRefresh(text: string, context: Messenger): void {
