@@ -220,7 +220,8 @@ test('a punch that finds the storage full makes room by dropping the shift cache
   await openSchedule(page);
   await button(page, running.shiftId).click();
   await expect(message(page)).toHaveText('Check in recorded.');
-  expect(await storedEvents(page, running.shiftId)).toEqual(['start']);
+  // Stored, and so reported from the store at once.
+  await expect.poll(async () => (await portal.punches()).map((p) => p.eventType)).toEqual(['start']);
   expect(await stored(page, 'shiftsJson')).toBeNull();
   expect(lines.some((l) => l.startsWith('Error saving punches: '))).toBe(true);
 });

@@ -113,7 +113,7 @@ test.describe('punch delivery', () => {
   test('a punch the portal refuses on its own is kept aside and shown, and the others still go', async ({
     page,
     portal,
-  }) => {
+  }, testInfo) => {
     const { shiftId } = await runningShift(portal);
     await signIn(page);
     await openSchedule(page);
@@ -123,6 +123,7 @@ test.describe('punch delivery', () => {
     await expect(page.getByTestId('refused-punches')).toHaveText(
       new RegExp(`^1 punch refused by the portal: shift ${shiftId} check-in \\d{2}/\\d{2} \\d{2}:\\d{2} [AP]M$`),
     );
+    await page.screenshot({ path: testInfo.outputPath('refused-punch.png') });
     await button(page, shiftId).click();
     await expect.poll(() => eventsOf(portal, shiftId), { timeout: 5000 }).toEqual(['end']);
   });

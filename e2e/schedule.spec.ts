@@ -252,7 +252,8 @@ test.describe('schedule without the notification permission', () => {
     await signIn(page);
     await openSchedule(page);
     await checkIn(page, running.shiftId);
-    expect((await storedQueue(page)).map((p) => p.eventType)).toEqual(['start']);
+    // Queued, and sent at once.
+    await expect.poll(async () => (await portal.punches()).map((p) => p.eventType)).toEqual(['start']);
     expect(await remindersAfterADay(page)).toEqual([]);
   });
 });

@@ -137,7 +137,7 @@ test.describe('portal pages', () => {
     test(`a portal page that redirects off the portal is not shown in the frame (${readable ? 'a' : 'no'} readable answer)`, async ({
       page,
       portal,
-    }) => {
+    }, testInfo) => {
       // Another site, which may or may not let a frame of no origin read its answer.
       const tokens: (string | undefined)[] = [];
       const site = createServer((request, response) => {
@@ -161,6 +161,7 @@ test.describe('portal pages', () => {
 
         await expect(page.getByText('This page is not on the portal, so it is not shown here.')).toBeVisible();
         await expect(page_(page).getByText('Elsewhere')).toHaveCount(0);
+        await page.screenshot({ path: testInfo.outputPath('off-portal.png') });
         const opened = page.context().waitForEvent('page');
         await page.getByRole('link', { name: 'Open in a new tab' }).click();
         const tab = await opened;

@@ -89,11 +89,28 @@ describe('the time limit of a request', () => {
     expect(abort?.aborted).toBe(true);
   });
 
-  it('lets go of its timer once the answer is read', async () => {
+  it('lets go of its timer once the status is in, and again once the body is read', async () => {
     const answer = async () => new Response('ok', { status: 200 });
     const response = await makeHttpClient(answer)('https://p.test/x', { timeoutMs: 20_000 });
+    // A caller that needs the status alone (the token test) leaves nothing running.
+    expect(jest.getTimerCount()).toBe(0);
     await expect(response.text()).resolves.toBe('ok');
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('counts the time before the body into the limit', async () => {
+    let release: (response: Response) => void = () => undefined;
+    const slow = () => new Promise<Response>((resolve) => (release = resolve));
+    const pending = makeHttpClient(slow)('https://p.test/x', { timeoutMs: 10_000 });
+    await advance(7_000);
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(utf8('[')) });
+    release(new Response(stream, { status: 200 }));
+    const now = await outcome((await pending).text());
+    await advance(2_999);
+    expect(now()).toBe('pending');
+    await advance(1);
+    expect(now()).toBeInstanceOf(HttpTimeoutError);
+    expect((now() as Error).message).toBe('No answer within 10 s');
   });
 
   it('sets no limit of its own when none is asked for', async () => {

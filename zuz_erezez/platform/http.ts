@@ -72,41 +72,22 @@ type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 const seconds = (ms: number) => `${Math.round(ms / 100) / 10} s`;
 
 /**
- * The time limit of one exchange: `run` settles with its work, or fails with an
- * HttpTimeoutError once the limit has passed. The signal aborts the fetch then, so the
- * connection is let go too; the race keeps the limit even where a fetch ignores its signal.
+ * `work` within `ms`, or an HttpTimeoutError naming the request's whole limit. Running out
+ * aborts the request, so its connection is let go too; the race keeps the limit even where a
+ * fetch ignores its signal. The timer ends with the work.
  */
-class Deadline {
-  readonly signal: AbortSignal | undefined;
-  private readonly expired: Promise<never> | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(timeoutMs: number | undefined) {
-    if (timeoutMs === undefined) return;
-    const controller = new AbortController();
-    this.signal = controller.signal;
-    this.expired = new Promise<never>((_resolve, reject) => {
-      this.timer = setTimeout(() => {
-        const error = new HttpTimeoutError(`No answer within ${seconds(timeoutMs)}`);
-        reject(error);
-        controller.abort(error);
-      }, timeoutMs);
-    });
-    // Nobody waits for it when it runs out after the exchange ended (a body never read).
-    this.expired.catch(() => undefined);
-  }
-
-  run<T>(work: Promise<T>): Promise<T> {
-    if (!this.expired) return work;
-    // The work's own failure after the limit is the abort; only the time-out is reported.
-    work.catch(() => undefined);
-    return Promise.race([work, this.expired]);
-  }
-
-  end(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
+function withinLimit<T>(work: Promise<T>, ms: number, limitMs: number, controller: AbortController): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new HttpTimeoutError(`No answer within ${seconds(limitMs)}`);
+      reject(error);
+      controller.abort(error);
+    }, ms);
+  });
+  // After the limit the work's own failure is the abort; only the time-out is reported.
+  work.catch(() => undefined);
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 const asNetworkError = (error: unknown) =>
@@ -118,20 +99,27 @@ const asNetworkError = (error: unknown) =>
 
 export function makeHttpClient(fetchImpl: FetchLike): HttpClient {
   return async (url, request = {}) => {
-    const deadline = new Deadline(request.timeoutMs);
+    const limitMs = request.timeoutMs;
+    const controller = limitMs === undefined ? null : new AbortController();
+    const started = Date.now();
+    // The limit covers the whole exchange; the body counts only while someone reads it, so a
+    // caller that looks at the status alone leaves no timer behind.
+    const bounded = <T>(work: Promise<T>): Promise<T> =>
+      limitMs === undefined || controller === null
+        ? work
+        : withinLimit(work, Math.max(0, limitMs - (Date.now() - started)), limitMs, controller);
     let response: Response;
     try {
-      response = await deadline.run(
+      response = await bounded(
         fetchImpl(url, {
           method: request.method ?? 'GET',
           headers: request.headers,
           body: request.body,
           credentials: 'omit',
-          signal: deadline.signal,
+          signal: controller?.signal,
         }),
       );
     } catch (error) {
-      deadline.end();
       throw asNetworkError(error);
     }
     const headers: Record<string, string> = {};
@@ -140,19 +128,14 @@ export function makeHttpClient(fetchImpl: FetchLike): HttpClient {
     });
     let body: Promise<Uint8Array> | null = null;
     const bytes = () => {
-      body ??= deadline
-        .run(response.arrayBuffer())
-        .then(
-          (buffer) => new Uint8Array(buffer),
-          (error: unknown) => {
-            throw asNetworkError(error);
-          },
-        )
-        .finally(() => deadline.end());
+      body ??= bounded(response.arrayBuffer()).then(
+        (buffer) => new Uint8Array(buffer),
+        (error: unknown) => {
+          throw asNetworkError(error);
+        },
+      );
       return body;
     };
-    // A caller that never reads the body (the token test) leaves the timer to abort it later,
-    // which lets the connection go.
     return {
       status: response.status,
       headers,
