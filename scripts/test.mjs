@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import { ensureChromium, ensureInstalled, root, run } from './lib.mjs';
 
+const STEPS = ['typecheck', 'lint', 'jest', 'android', 'ios', 'e2e'];
 const only = process.argv.slice(2);
+const unknown = only.filter((name) => !STEPS.includes(name));
+if (unknown.length) {
+  // A misspelt step would otherwise run nothing and pass.
+  console.error(
+    `Unknown step${unknown.length > 1 ? 's' : ''}: ${unknown.join(', ')}. The steps are: ${STEPS.join(', ')}.`,
+  );
+  process.exit(2);
+}
 const wants = (step) => only.length === 0 || only.includes(step);
 const reports = path.join(root, '.tmp', 'reports');
 rmSync(reports, { recursive: true, force: true });
