@@ -15,6 +15,7 @@ import { IconLabel } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { useMessenger, type Messenger } from './src/messenger';
+import { STANDARD_MS } from './src/services/snack_service';
 import { BrandColors, poppins } from './core/theme';
 
 export const SMS_FAILED = 'Something funny happened. Please try one more time!';
@@ -33,13 +34,13 @@ export async function sendSms(messenger: Messenger, open: Launcher = defaultLaun
   const phone = buildSettings.supportPhone.trim();
   // A development build may have no number; an empty text message would reach no one.
   if (phone === '') {
-    messenger.showMessage(SUPPORT_UNSET, 4000);
+    messenger.showMessage(SUPPORT_UNSET, STANDARD_MS);
     return;
   }
   try {
     await open.openSms(phone);
   } catch {
-    messenger.showMessage(SMS_FAILED, 4000);
+    messenger.showMessage(SMS_FAILED, STANDARD_MS);
   }
 }
 

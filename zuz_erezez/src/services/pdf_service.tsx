@@ -15,6 +15,7 @@ import { BrandColors, poppins } from '../../core/theme';
 import { logError } from '../../core/log';
 import { PlainAppBar } from '../custom_appbar';
 import { useBottomClearance, useMessenger } from '../messenger';
+import { STANDARD_MS } from './snack_service';
 import { looksLikePdf, pdfFileName, pdfUrl } from '../../portal/pdf_url';
 
 export { urlEncodeName } from '../../portal/pdf_url';
@@ -98,7 +99,7 @@ export function PDFHandler({ product }: { product: Product }) {
         setShown({ state: 'shown', document });
       } else {
         setShown({ state: 'failed' });
-        messenger.showMessage(LOAD_FAILED, 4000);
+        messenger.showMessage(LOAD_FAILED, STANDARD_MS);
       }
     });
     return () => {
