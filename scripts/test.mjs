@@ -43,7 +43,11 @@ step(
 );
 step(
   'lint',
-  () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0 && run('npx', ['prettier', '--check', '.']) === 0,
+  () =>
+    run('npx', ['eslint', '.', '--max-warnings=0']) === 0 &&
+    run('npx', ['prettier', '--check', '.']) === 0 &&
+    // Dead code: unused files, dependencies and exports (knip.jsonc).
+    run('npx', ['knip', '--no-progress']) === 0,
 );
 // Twice: in Chicago (west of UTC, with daylight saving) and in Tokyo (east of UTC), so a date
 // fault that shows on one side of UTC only is caught.
