@@ -22,14 +22,17 @@ describe('buildInputsHash', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each(['.env', '.env.local', '.env.production.local'])('changes with the env file %s (git ignores the local ones)', (name) => {
-    const before = hashOf(dir);
-    writeFileSync(path.join(dir, name), 'EXPO_PUBLIC_PORTAL_ORIGIN=https://portal.example.com\n');
-    const written = hashOf(dir);
-    expect(written).not.toBe(before);
-    writeFileSync(path.join(dir, name), 'EXPO_PUBLIC_PORTAL_ORIGIN=https://other.example.com\n');
-    expect(hashOf(dir)).not.toBe(written);
-  });
+  it.each(['.env', '.env.local', '.env.production.local'])(
+    'changes with the env file %s (git ignores the local ones)',
+    (name) => {
+      const before = hashOf(dir);
+      writeFileSync(path.join(dir, name), 'EXPO_PUBLIC_PORTAL_ORIGIN=https://portal.example.com\n');
+      const written = hashOf(dir);
+      expect(written).not.toBe(before);
+      writeFileSync(path.join(dir, name), 'EXPO_PUBLIC_PORTAL_ORIGIN=https://other.example.com\n');
+      expect(hashOf(dir)).not.toBe(written);
+    },
+  );
 
   it('stays the same for an unchanged tree', () => {
     expect(hashOf(dir)).toBe(hashOf(dir));

@@ -18,7 +18,6 @@ import { useBottomClearance, useMessenger } from '../messenger';
 import { STANDARD_MS } from './snack_service';
 import { looksLikePdf, pdfFileName, pdfUrl } from '../../portal/pdf_url';
 
-
 export type PdfDeps = Pick<Facilities, 'http' | 'documents' | 'printShare'>;
 
 const defaultDeps: PdfDeps = { http: defaultHttp, documents: defaultDocuments, printShare: defaultPrintShare };
