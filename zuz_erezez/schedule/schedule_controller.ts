@@ -28,9 +28,9 @@ import { hasUpcomingShift, readShift, type ShiftReading } from './check_window';
 import { ButtonStateManager, type ShiftButtonState } from './shift_button_state';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
 
-export const LOAD_PAUSE_MS = 250;
-export const PULL_PAUSE_BEFORE_MS = 250;
-export const PULL_PAUSE_AFTER_MS = 100;
+const LOAD_PAUSE_MS = 250;
+const PULL_PAUSE_BEFORE_MS = 250;
+const PULL_PAUSE_AFTER_MS = 100;
 
 /** The facilities the screen works with; tests hand in fakes. */
 export interface ScheduleDeps {

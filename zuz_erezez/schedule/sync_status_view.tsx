@@ -14,7 +14,7 @@ import { BrandColors, poppins } from '../core/theme';
 import { punchReportRecord, type ReportAttempt } from './punch_report_record';
 import { ALL_SENT_MS, countStored, queueStatusText, savedShiftsText, SEND_NOW } from './sync_status';
 
-export const REREAD_MS = 30_000;
+const REREAD_MS = 30_000;
 
 interface Props {
   preferences: Preferences;
