@@ -18,7 +18,7 @@ import { checkShiftList, readCappedText, shiftCacheText } from './src/services/s
 export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
 // The refresh asks for a run every minute at best, but Android's work scheduler spaces
 // periodic work by at least 15 minutes, so that is the interval registered.
-export const MINIMUM_INTERVAL_MINUTES = 15;
+const MINIMUM_INTERVAL_MINUTES = 15;
 
 export interface BackgroundFetchDeps {
   scheduler: BackgroundTaskScheduler;

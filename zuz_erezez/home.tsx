@@ -24,12 +24,14 @@ export function _getGreeting(now: Date = new Date()): string {
   return greetingForHour(now.getHours());
 }
 
+/** @public */
 export function goToPortal(navigation: AppNavigation): void {
   navigation.push('PortalWebview');
 }
 
 export const SUPPORT_UNSET = 'No event support number is set in this version of the app.';
 
+/** @public */
 export async function sendSms(messenger: Messenger, open: Launcher = defaultLauncher): Promise<void> {
   const phone = buildSettings.supportPhone.trim();
   // A development build may have no number; an empty text message would reach no one.
@@ -44,7 +46,10 @@ export async function sendSms(messenger: Messenger, open: Launcher = defaultLaun
   }
 }
 
-/** Asks once, and once more after a refusal; the second answer is not examined. */
+/**
+ * Asks once, and once more after a refusal; the second answer is not examined.
+ * @public
+ */
 export async function _requestNotification(scheduler: Notifications = defaultNotifications): Promise<void> {
   const answer = await scheduler.requestPermission();
   if (answer !== 'granted') await scheduler.requestPermission();

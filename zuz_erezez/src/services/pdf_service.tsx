@@ -18,13 +18,16 @@ import { useBottomClearance, useMessenger } from '../messenger';
 import { STANDARD_MS } from './snack_service';
 import { looksLikePdf, pdfFileName, pdfUrl } from '../../portal/pdf_url';
 
-export type PdfDeps = Pick<Facilities, 'http' | 'documents' | 'printShare'>;
+type PdfDeps = Pick<Facilities, 'http' | 'documents' | 'printShare'>;
 
 const defaultDeps: PdfDeps = { http: defaultHttp, documents: defaultDocuments, printShare: defaultPrintShare };
 
 export const LOAD_FAILED = "We couldn't load that document. Please try again.";
 
-/** The document URL, written to the log as it is. */
+/**
+ * The document URL, written to the log as it is.
+ * @public
+ */
 export function _generatePdfUrl(product: Product): string {
   const url = pdfUrl(product);
   console.log(url);
@@ -34,6 +37,7 @@ export function _generatePdfUrl(product: Product): string {
 /**
  * Downloads the document and stores it. Only a 200 answer that is a PDF replaces the stored
  * file; otherwise the copy stored before, if any, is what there is to show.
+ * @public
  */
 export async function _loadPDF(
   product: Product,
@@ -53,6 +57,7 @@ export async function _loadPDF(
   }
 }
 
+/** @public */
 export async function _printPdf(
   document: StoredDocument | null,
   { printShare, documents }: PdfDeps = defaultDeps,
@@ -61,6 +66,7 @@ export async function _printPdf(
   await printShare.print({ name: 'Document', format: A4, onLayout: () => documents.read(document) });
 }
 
+/** @public */
 export async function _sharePdf(
   document: StoredDocument | null,
   { printShare, documents }: PdfDeps = defaultDeps,
@@ -79,7 +85,7 @@ function fabIcon(name: 'print' | 'share') {
 const FAB_SIZE = 56;
 const FAB_GAP = 16;
 /** Both buttons and their margins: a bottom message appears above them, never over them. */
-export const ACTIONS_CLEARANCE = FAB_GAP + FAB_SIZE + FAB_GAP + FAB_SIZE + FAB_GAP;
+const ACTIONS_CLEARANCE = FAB_GAP + FAB_SIZE + FAB_GAP + FAB_SIZE + FAB_GAP;
 
 type Shown = { state: 'loading' } | { state: 'shown'; document: StoredDocument } | { state: 'failed' };
 
