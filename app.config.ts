@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { validatePortalOrigin } from './zuz_erezez/config.ts';
+
 // Build settings arrive as Expo public env vars; the app reads them once at start-up
 // (zuz_erezez/config.ts), so a build is pointed at a portal by setting them here.
 const sentryOrganization = process.env.SENTRY_ORG;
@@ -8,27 +10,45 @@ const sentryProject = process.env.SENTRY_PROJECT;
 type BuildEnv = Record<string, string | undefined>;
 
 /**
- * A build that reaches staff (an EAS profile other than development, or any production
- * export but the local demo's) must carry the event-support number; without it "Event
- * Support" would reach no one.
+ * A build that reaches staff: an EAS profile other than development, or any production
+ * export but the local demo's. On EAS the profile decides; the development client's build may
+ * still export in production mode. Null for any other build.
  */
+function releaseBuild(env: BuildEnv): string | null {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== undefined) return profile === 'development' ? null : `The EAS build profile "${profile}"`;
+  return env.NODE_ENV === 'production' && env.LOCAL_DEMO_BUILD !== '1' ? 'A release export' : null;
+}
+
+/** A release build must carry the event-support number; without it "Event Support" would reach no one. */
 export function missingSupportPhone(env: BuildEnv): string | null {
   if ((env.EXPO_PUBLIC_SUPPORT_PHONE ?? '').trim() !== '') return null;
-  const profile = env.EAS_BUILD_PROFILE;
-  // On EAS the profile decides; the development client's build may still export in production mode.
-  const easRelease = profile !== undefined && profile !== 'development';
-  const releaseExport = profile === undefined && env.NODE_ENV === 'production' && env.LOCAL_DEMO_BUILD !== '1';
-  if (!easRelease && !releaseExport) return null;
-  const what = easRelease ? `The EAS build profile "${profile}"` : 'A release export';
+  const what = releaseBuild(env);
+  if (!what) return null;
   return (
     `${what} needs EXPO_PUBLIC_SUPPORT_PHONE, the event-support number with + and country code ` +
     "(for example +15555550123); set it in the profile's env in eas.json or in the environment."
   );
 }
 
+/**
+ * A release build must carry a portal origin the app accepts: the app would otherwise stop at
+ * start-up on every phone. Checked with the app's own rule.
+ */
+export function badPortalOrigin(env: BuildEnv): string | null {
+  const what = releaseBuild(env);
+  if (!what) return null;
+  try {
+    validatePortalOrigin(env.EXPO_PUBLIC_PORTAL_ORIGIN);
+    return null;
+  } catch (error) {
+    return `${what} needs a valid EXPO_PUBLIC_PORTAL_ORIGIN: ${(error as Error).message}`;
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const problem = missingSupportPhone(process.env);
-  if (problem) throw new Error(problem);
+  const problems = [missingSupportPhone(process.env), badPortalOrigin(process.env)].filter((p) => p !== null);
+  if (problems.length) throw new Error(problems.join('\n'));
   return appConfig(config);
 };
 

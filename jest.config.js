@@ -1,6 +1,7 @@
 // A time zone with daylight saving and a non-zero offset, so date code is tested where
-// local and UTC differ. Set before any worker starts.
-process.env.TZ = 'America/Chicago';
+// local and UTC differ; npm test runs the suites once more with JEST_TZ=Asia/Tokyo, east of
+// UTC, where a local date is a day ahead of UTC's in the morning. Set before any worker starts.
+process.env.TZ = process.env.JEST_TZ || 'America/Chicago';
 
 /** @type {import('jest').Config} */
 module.exports = {

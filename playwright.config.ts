@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/chromium';
+import { findChromium } from './scripts/chromium.cjs';
 
 // One local portal for the whole run, so the tests run one at a time and reset it.
 export default defineConfig({
@@ -15,7 +15,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Debian's, or CHROMIUM_PATH; Playwright never downloads its own.
+      executablePath: findChromium() ?? undefined,
       args: [
         '--disable-gpu',
         '--disable-quic',

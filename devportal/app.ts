@@ -32,7 +32,7 @@ export type PortalOptions = {
   uploadLimitBytes?: number;
 };
 
-export const defaultWebRoot = join(__dirname, '..', 'dist');
+const defaultWebRoot = join(__dirname, '..', 'dist');
 const defaultUploadLimit = 20 * 1024 * 1024;
 
 export function buildPortal(options: PortalOptions = {}): FastifyInstance {

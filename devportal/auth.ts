@@ -88,7 +88,7 @@ export class SessionStore extends RandomIdStore {
   }
 }
 
-export const sessionCookie = 'portal_session';
+const sessionCookie = 'portal_session';
 
 // Written by hand for the one cookie this portal sets: the session id is base64url, so it
 // needs no encoding. (@fastify/cookie loads its parser with a dynamic import, which Jest

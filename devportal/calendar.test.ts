@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 
 import { escapeText, foldLine, locationLine, shiftCalendar } from './ics';
+import { byZone, utc, utcBasic } from '../test/zones';
 import { bearer, demo, fetchShifts, second, seedWith, signIn, testPortal } from './testing';
 
 /** Undoes folding as a client does: CRLF followed by one space joins the lines. */
@@ -45,7 +46,6 @@ describe('calendar text', () => {
   });
 
   it('converts local times to UTC across the change back from daylight saving', () => {
-    expect(process.env.TZ).toBe('America/Chicago');
     const shift = {
       shiftId: 26103107,
       userId: 1207,
@@ -61,9 +61,14 @@ describe('calendar text', () => {
       uidDomain: 'test',
       withLocation: true,
     });
-    // 22:00 CDT (UTC-5) to 02:00 CST (UTC-6) the next day: five hours.
-    expect(text).toContain('\r\nDTSTART:20261101T030000Z\r\n');
-    expect(text).toContain('\r\nDTEND:20261101T080000Z\r\n');
+    // In Chicago 22:00 CDT (UTC-5) to 02:00 CST (UTC-6) the next day: five hours; Tokyo keeps
+    // one offset (UTC+9): four.
+    const [start, end] = byZone({
+      'America/Chicago': ['20261101T030000Z', '20261101T080000Z'],
+      'Asia/Tokyo': ['20261031T130000Z', '20261031T170000Z'],
+    });
+    expect(text).toContain(`\r\nDTSTART:${start}\r\n`);
+    expect(text).toContain(`\r\nDTEND:${end}\r\n`);
   });
 });
 
@@ -95,9 +100,9 @@ describe('GET /calendar.php', () => {
     expect(event.name).toBe('vevent');
     expect(event.getFirstPropertyValue('summary')).toBe('Café Olé Distribución at Mercado Central, Hall B; Stand 4');
     expect(event.getFirstPropertyValue('location')).toBe('200 E Santa Clara St, San José, CA 95113');
-    // The fixed clock is 14 May 2026 10:15 CDT; the running shift is 09:00 to 13:00 local.
-    expect(String(event.getFirstPropertyValue('dtstart'))).toBe('2026-05-14T14:00:00Z');
-    expect(String(event.getFirstPropertyValue('dtend'))).toBe('2026-05-14T18:00:00Z');
+    // The fixed clock is 14 May 2026 10:15 local; the running shift is 09:00 to 13:00 local.
+    expect(String(event.getFirstPropertyValue('dtstart'))).toBe(utc(new Date(2026, 4, 14, 9)));
+    expect(String(event.getFirstPropertyValue('dtend'))).toBe(utc(new Date(2026, 4, 14, 13)));
     expect(event.getFirstPropertyValue('uid')).toEqual(expect.stringContaining(String(shift.shiftId)));
     expect(event.getFirstPropertyValue('dtstamp')).toBeTruthy();
   });
@@ -105,8 +110,8 @@ describe('GET /calendar.php', () => {
   it('ends a past-midnight shift on the next day', async () => {
     const shift = await shiftBy((s) => s.startTime === '22:00:00' && s.endTime === '02:00:00');
     const text = unfold((await calendar(`schedule_id=${shift.shiftId}&user_id=${demo.userId}`)).body);
-    expect(text).toContain('\r\nDTSTART:20260515T030000Z\r\n');
-    expect(text).toContain('\r\nDTEND:20260515T070000Z\r\n');
+    expect(text).toContain(`\r\nDTSTART:${utcBasic(new Date(2026, 4, 14, 22))}\r\n`);
+    expect(text).toContain(`\r\nDTEND:${utcBasic(new Date(2026, 4, 15, 2))}\r\n`);
   });
 
   it('leaves LOCATION out for the shift without a calendar location', async () => {

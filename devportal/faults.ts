@@ -2,7 +2,7 @@
 // dropped connection.
 import { isJsonObject, type JsonValue } from './json';
 
-export const faultEndpoints = ['shifts', 'events', 'login', 'token_test', 'calendar', 'asset'] as const;
+const faultEndpoints = ['shifts', 'events', 'login', 'token_test', 'calendar', 'asset'] as const;
 export type FaultEndpoint = (typeof faultEndpoints)[number];
 
 export type Fault = { status?: number; delayMs?: number; drop?: true };

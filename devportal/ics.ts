@@ -36,7 +36,7 @@ function pad(n: number): string {
 }
 
 /** The UTC basic form 20240510T140000Z. */
-export function utcStamp(d: Date): string {
+function utcStamp(d: Date): string {
   return (
     `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}` +
     `T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`
@@ -44,7 +44,7 @@ export function utcStamp(d: Date): string {
 }
 
 /** A "yyyy-MM-dd" date and "HH:mm:ss" time on the portal's local clock, `dayOffset` days later. */
-export function localInstant(date: string, time: string, dayOffset = 0): Date {
+function localInstant(date: string, time: string, dayOffset = 0): Date {
   const [y, m, d] = date.split('-').map(Number);
   const [hh, mm, ss] = time.split(':').map(Number);
   return new Date(y, m - 1, d + dayOffset, hh, mm, ss);

@@ -10,7 +10,7 @@ import { notFoundPage } from './pages';
 // 10.0.2.2 is how the Android emulator reaches this machine's loopback.
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   if (!host || /[/\\@?#\s]/.test(host)) return false;
   try {
     return loopbackHosts.has(new URL(`http://${host}`).hostname);
@@ -25,7 +25,7 @@ function pathOf(url: string): string {
 }
 
 /** A request a web page of another origin sent (browsers add Origin and Sec-Fetch-Site). */
-export function isCrossOrigin(request: FastifyRequest): boolean {
+function isCrossOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== `http://${request.headers.host ?? ''}`) return true;
   const site = request.headers['sec-fetch-site'];

@@ -45,7 +45,7 @@ function paragraph(page: PDFPage, font: PDFFont, text: string, size: number, y: 
   return baseline;
 }
 
-export async function productDocument(product: DocumentProduct): Promise<Uint8Array> {
+async function productDocument(product: DocumentProduct): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);

@@ -16,7 +16,7 @@ export type SeedProduct = {
 };
 
 /** Either a slot computed from the clock, or a fixed time on a day relative to today. */
-export type SeedWhen = { slot: 'runningNow' | 'laterToday' } | { day: number; start: string; end: string };
+type SeedWhen = { slot: 'runningNow' | 'laterToday' } | { day: number; start: string; end: string };
 
 export type SeedShift = {
   /** Unique over the whole seed; with the date it makes the shift id. */
@@ -45,7 +45,7 @@ export type SeedUser = {
 
 export type Seed = { products: Record<string, SeedProduct>; users: SeedUser[] };
 
-export const defaultSeedPath = join(__dirname, 'seed.json');
+const defaultSeedPath = join(__dirname, 'seed.json');
 
 export function loadSeed(path: string = defaultSeedPath): Seed {
   return parseSeed(JSON.parse(readFileSync(path, 'utf8')) as JsonValue);
@@ -169,7 +169,7 @@ function parseUser(value: JsonValue, where: string, products: Record<string, See
   };
 }
 
-export function parseSeed(value: JsonValue): Seed {
+function parseSeed(value: JsonValue): Seed {
   const root = object(value, 'root');
   const products: Record<string, SeedProduct> = {};
   for (const [key, product] of Object.entries(object(root.products, 'products'))) {

@@ -18,7 +18,7 @@ export function localTime(d: Date): string {
 }
 
 /** Local midnight of the day `offset` days from the day of `now`. */
-export function dayFrom(now: Date, offset: number): Date {
+function dayFrom(now: Date, offset: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
@@ -37,13 +37,13 @@ export function runningNowSlot(now: Date): { start: string; end: string } {
 }
 
 /** A two-hour shift an hour after the running one ends; late in the evening it starts no later than 21:00. */
-export function laterTodaySlot(now: Date): { start: string; end: string } {
+function laterTodaySlot(now: Date): { start: string; end: string } {
   const startHour = Math.min(now.getHours() + 4, 21);
   return { start: `${pad(startHour)}:00:00`, end: `${pad(startHour + 2)}:00:00` };
 }
 
 /** The id encodes the shift's date and its template, so a shift keeps its id all day. */
-export function shiftIdFor(date: Date, index: number): number {
+function shiftIdFor(date: Date, index: number): number {
   return Number(`${pad(date.getFullYear() % 100)}${pad(date.getMonth() + 1)}${pad(date.getDate())}${pad(index)}`);
 }
 
@@ -65,7 +65,7 @@ function placeOf(template: SeedShift, now: Date): { date: Date; start: string; e
 
 export type LaidOutShift = { json: JsonObject; calendarLocation: boolean };
 
-export function layoutShift(seed: Seed, user: SeedUser, template: SeedShift, now: Date): LaidOutShift {
+function layoutShift(seed: Seed, user: SeedUser, template: SeedShift, now: Date): LaidOutShift {
   const { date, start, end } = placeOf(template, now);
   const products = (keys: string[]) => keys.map((key) => productJson(seed.products[key]));
   const json: JsonObject = {
@@ -89,10 +89,10 @@ export function layoutShift(seed: Seed, user: SeedUser, template: SeedShift, now
   return { json, calendarLocation: template.calendarLocation };
 }
 
-export const generatedIdBase = 90_000_000;
+const generatedIdBase = 90_000_000;
 
 /** Many plain confirmed shifts over the coming days, for tests of long lists. */
-export function generatedShifts(seed: Seed, user: SeedUser, count: number, now: Date): LaidOutShift[] {
+function generatedShifts(seed: Seed, user: SeedUser, count: number, now: Date): LaidOutShift[] {
   const catalog = Object.values(seed.products);
   const templates = seed.users.flatMap((u) => u.shifts);
   return Array.from({ length: count }, (_, i) => {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildAppServer, buildPortal, type PortalOptions } from './app';
 
-export const defaultPort = 8787;
+const defaultPort = 8787;
 
 export type RunningPortal = {
   app: FastifyInstance;

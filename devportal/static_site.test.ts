@@ -114,16 +114,19 @@ describe('the web build served like a production site', () => {
     expect(changed.body).toBe(shell);
   });
 
-  it('answers HEAD with the headers only', async () => {
-    const res = await app.inject({
-      method: 'HEAD',
-      url: '/pdf.worker.min.mjs',
-      headers: { 'accept-encoding': 'gzip' },
-    });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-encoding']).toBe('gzip');
-    expect(res.rawPayload.length).toBe(0);
-  });
+  it.each(['/pdf.worker.min.mjs', '/', '/schedule', '/icon.png'])(
+    'answers HEAD %s with the headers of a GET, and no body',
+    async (url) => {
+      const headers = { 'accept-encoding': 'gzip' };
+      const [head, full] = [await app.inject({ method: 'HEAD', url, headers }), await get(url, headers)];
+      expect(head.statusCode).toBe(200);
+      expect(head.rawPayload.length).toBe(0);
+      expect(full.rawPayload.length).toBeGreaterThan(0);
+      for (const name of ['content-type', 'content-encoding', 'content-length', 'etag']) {
+        expect([name, head.headers[name]]).toEqual([name, full.headers[name]]);
+      }
+    },
+  );
 
   it("leaves the portal's API answers as they were", async () => {
     const res = await app.inject({

@@ -185,7 +185,9 @@ export class StaticSite {
     const body = encoding ? this.compressedBody(file, stats, encoding) : readFileSync(file);
     if (encoding) reply.header('content-encoding', encoding);
     reply.header('content-length', body.length);
-    reply.code(200).send(request.method === 'HEAD' ? undefined : body);
+    // Sent for HEAD too: the server leaves the body out, and Fastify's HEAD twin of a GET route
+    // would answer Content-Length: 0 to no body.
+    reply.code(200).send(body);
   }
 
   private compressedBody(file: string, stats: Stats, encoding: Encoding): Buffer {

@@ -100,6 +100,35 @@ test.describe('shift detail', () => {
     await expect(page.getByText('Substitutions')).toHaveCount(0);
   });
 
+  test('the back arrow can be tapped under the longest date title of next year', async ({ page, portal }) => {
+    const year = new Date().getFullYear() + 1;
+    const days = Array.from({ length: 366 }, (_, i) => new Date(year, 0, 1 + i)).filter(
+      (d) => d.getFullYear() === year,
+    );
+    const dates = days.map(
+      (d) => `${year}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+    );
+    const longest = dates.reduce((a, b) => (title(b).length > title(a).length ? b : a));
+    const shift = { ...(await shiftOf(portal, TOMORROW)), startDate: longest };
+    // The portal's list, with only that shift on that date.
+    await page.route('**/ba-mobile-api/v1/shifts', async (route) => {
+      await route.fulfill({ response: await route.fetch(), json: [shift] });
+    });
+    await openSchedule(page);
+    await openShift(page, shift);
+    const heading = page.getByRole('heading', { name: title(longest) });
+    await expect(heading).toBeVisible();
+
+    // The schedule's bar stays beneath, hidden from the accessibility tree.
+    const back = page.getByTestId('app-bar-back').and(page.getByRole('button', { name: 'Back' }));
+    const [arrow, text] = [await back.boundingBox(), await heading.boundingBox()];
+    expect(arrow && text && arrow.x + arrow.width <= text.x).toBe(true);
+    // A click fails when another element would receive it at the arrow's centre.
+    await back.click();
+    await expect(page.getByTestId('schedule-list')).toBeVisible();
+    await expect(page.getByTestId('detail-client')).toHaveCount(0);
+  });
+
   test('a page taller than the view shows the scroll pill until its end', async ({ page, portal }) => {
     await page.setViewportSize({ width: 412, height: 560 });
     await openSchedule(page);

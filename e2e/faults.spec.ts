@@ -40,14 +40,22 @@ async function scriptPosition(page: Page): Promise<void> {
 }
 const positionReads = async (page: Page) => Number(await stored(page, 'e2e.positionReads'));
 
-/** Taps the button and reloads while the (slow) position read of that tap is under way. */
+/**
+ * Taps the button and reloads while the position read of that tap is under way. The read
+ * would take far longer than the reload, so the reload lands in it even on a loaded machine;
+ * the reload cuts it short, so the length costs nothing.
+ */
 async function tapAndReloadDuringTheRead(page: Page, shiftId: number): Promise<void> {
-  await setPosition(page, 'slow:4000');
+  await setPosition(page, 'slow:60000');
   const before = await positionReads(page);
   await button(page, shiftId).click();
   await expect.poll(() => positionReads(page)).toBeGreaterThan(before);
   await setPosition(page, null);
-  await restartIntoSchedule(page);
+  await page.reload();
+  // A cold start: bundle, session check and home; given more than the usual 10 s, which a
+  // loaded machine has exceeded.
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await openSchedule(page);
 }
 
 const setPosition = (page: Page, mode: string | null) =>
@@ -149,6 +157,8 @@ test.describe('a reload while the position is read', () => {
     page,
     portal,
   }) => {
+    // Two cold starts.
+    test.slow();
     const running = await runningShift(portal);
     await scriptPosition(page);
     await signIn(page);

@@ -7,7 +7,7 @@ const root = path.resolve(__dirname, '..');
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // The steps npm start uses; an ES module, so loaded dynamically.
-  const { buildWeb, freePort, startPortal } = await import('../scripts/lib.mjs');
+  const { DEFAULT_SUPPORT_PHONE, freePort, run, startPortal } = await import('../scripts/lib.mjs');
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
   // The portal on an origin of its own, as in every web set-up.
@@ -21,7 +21,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const tmpDir = path.join(root, '.tmp', `e2e-tmp-${port}`);
     mkdirSync(tmpDir, { recursive: true });
     try {
-      buildWeb(webRoot, portalOrigin, { TMPDIR: tmpDir });
+      // The README's web-build command, so the suite runs against the build it gives.
+      const env = {
+        EXPO_PUBLIC_PORTAL_ORIGIN: portalOrigin,
+        EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? DEFAULT_SUPPORT_PHONE,
+        TMPDIR: tmpDir,
+      };
+      if (run('npm', ['run', 'build:web', '--', webRoot], { env }) !== 0) throw new Error('The web build failed');
     } finally {
       rmSync(tmpDir, { recursive: true, force: true });
     }

@@ -15,7 +15,7 @@ export type PortalShift = {
   location: { name: string; address: string; city: string; state: string; zip: string };
 };
 
-export const RUNNING_PLACE = 'Mercado Central, Hall B; Stand 4';
+const RUNNING_PLACE = 'Mercado Central, Hall B; Stand 4';
 
 export async function demoShifts(portal: Portal): Promise<PortalShift[]> {
   return (await portal.shifts(await portal.token())) as unknown as PortalShift[];

@@ -1,9 +1,13 @@
 // Shared steps of the start and test commands.
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, realpathSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.cjs';
+
+export { findChromium };
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,21 +46,6 @@ function continueOnProjectNode() {
   console.log(`Node ${process.version} started this command; it goes on with the project's Node.`);
   const result = spawnSync(projectNode, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit' });
   process.exit(result.status ?? 1);
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
 }
 
 /** Debian's chromium, installed with apt-get when running as root. */
@@ -112,9 +101,16 @@ export function webBuildEnv(portalOrigin, extraEnv = {}) {
 
 /** Builds the web app for a portal origin into outDir. */
 export function buildWeb(outDir, portalOrigin, extraEnv = {}) {
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: webBuildEnv(portalOrigin, extraEnv),
-  });
+  exportWeb(outDir, webBuildEnv(portalOrigin, extraEnv));
+}
+
+/**
+ * A whole web build into outDir: Expo's export, then what it cannot make itself (fonts,
+ * pdf.js's worker, the launch screen, compressed copies). Without the second half the build
+ * loads but cannot show a document.
+ */
+export function exportWeb(outDir, env) {
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env });
   if (status !== 0) throw new Error('The web build failed');
   finishWebBuild(outDir);
 }

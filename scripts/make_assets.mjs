@@ -1,9 +1,11 @@
 // Renders the app's image assets from SVG with the Chromium on PATH.
 // Run by hand when the artwork changes: node scripts/make_assets.mjs
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+import { findChromium } from './chromium.cjs';
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('No Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 
 const mark = (fill, accent) => `
   <g>

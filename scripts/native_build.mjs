@@ -1,6 +1,6 @@
 // What the Android and iOS checks share: a Hermes export of the bundle, and a prebuild in a
 // scratch copy of the project, so the working tree never keeps an android/ or ios/ folder.
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -24,7 +24,18 @@ export function exportHermesBundle(platform, env) {
 export function prebuildInScratch(platform, env, inspect) {
   const scratch = mkdtempSync(path.join(os.tmpdir(), `zuz-prebuild-${platform}-`));
   try {
-    for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins', 'index.ts', 'tsconfig.json']) {
+    // app.config.ts checks the portal origin with the app's own zuz_erezez/config.ts.
+    const entries = [
+      'app.config.ts',
+      'zuz_erezez/config.ts',
+      'package.json',
+      'assets',
+      'plugins',
+      'index.ts',
+      'tsconfig.json',
+    ];
+    for (const entry of entries) {
+      mkdirSync(path.dirname(path.join(scratch, entry)), { recursive: true });
       cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
     }
     run('ln', ['-s', path.join(root, 'node_modules'), path.join(scratch, 'node_modules')]);

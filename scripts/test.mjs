@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import { ensureChromium, ensureInstalled, root, run } from './lib.mjs';
 
+const STEPS = ['typecheck', 'lint', 'jest', 'android', 'ios', 'e2e'];
 const only = process.argv.slice(2);
+const unknown = only.filter((name) => !STEPS.includes(name));
+if (unknown.length) {
+  // A misspelt step would otherwise run nothing and pass.
+  console.error(
+    `Unknown step${unknown.length > 1 ? 's' : ''}: ${unknown.join(', ')}. The steps are: ${STEPS.join(', ')}.`,
+  );
+  process.exit(2);
+}
 const wants = (step) => only.length === 0 || only.includes(step);
 const reports = path.join(root, '.tmp', 'reports');
 rmSync(reports, { recursive: true, force: true });
@@ -34,20 +43,32 @@ step(
 );
 step(
   'lint',
-  () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0 && run('npx', ['prettier', '--check', '.']) === 0,
+  () =>
+    run('npx', ['eslint', '.', '--max-warnings=0']) === 0 &&
+    run('npx', ['prettier', '--check', '.']) === 0 &&
+    // Dead code: unused files, dependencies and exports (knip.jsonc).
+    run('npx', ['knip', '--no-progress']) === 0,
 );
+// Twice: in Chicago (west of UTC, with daylight saving) and in Tokyo (east of UTC), so a date
+// fault that shows on one side of UTC only is caught.
+const JEST_ZONES = ['America/Chicago', 'Asia/Tokyo'];
 step('jest', () => {
-  const out = path.join(reports, 'jest.json');
-  const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
-  if (existsSync(out)) {
-    const result = JSON.parse(readFileSync(out, 'utf8'));
-    passed += result.numPassedTests;
-    failed += result.numFailedTests;
-    if (result.numRuntimeErrorTestSuites) failed += result.numRuntimeErrorTestSuites;
-  } else {
-    failed += 1;
+  let ok = true;
+  for (const zone of JEST_ZONES) {
+    console.log(`\n--- Jest in ${zone} ---`);
+    const out = path.join(reports, `jest-${zone.replace('/', '_')}.json`);
+    const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], { env: { JEST_TZ: zone } });
+    if (existsSync(out)) {
+      const result = JSON.parse(readFileSync(out, 'utf8'));
+      passed += result.numPassedTests;
+      failed += result.numFailedTests;
+      if (result.numRuntimeErrorTestSuites) failed += result.numRuntimeErrorTestSuites;
+    } else {
+      failed += 1;
+    }
+    ok = ok && status === 0;
   }
-  return status === 0;
+  return ok;
 });
 step('android', () => run('node', ['scripts/check_android.mjs']) === 0);
 step('ios', () => run('node', ['scripts/check_ios.mjs']) === 0);

@@ -166,7 +166,7 @@ describe('AddToCalendar.addToCalendar', () => {
     'END:VTIMEZONE',
   ];
 
-  // The suite runs in America/Chicago (UTC-5 in May, UTC-6 in January).
+  // Times in the phone's zone are written as local times: the suites run in two zones.
   it.each([
     [
       'a TZID the file defines, in summer time',
@@ -183,14 +183,14 @@ describe('AddToCalendar.addToCalendar', () => {
     [
       'a TZID the file does not define, in the phone zone',
       ['DTSTART;TZID=Asia/Tokyo:20240501T060000', 'DTEND;TZID=Europe/Paris:20240501T100000'],
-      '2024-05-01T11:00:00Z',
-      '2024-05-01T15:00:00Z',
+      new Date(2024, 4, 1, 6, 0),
+      new Date(2024, 4, 1, 10, 0),
     ],
     [
       'a floating time in the phone zone and a date as local midnight',
       ['DTSTART:20240501T060000', 'DTEND;VALUE=DATE:20240502'],
-      '2024-05-01T11:00:00Z',
-      '2024-05-02T05:00:00Z',
+      new Date(2024, 4, 1, 6, 0),
+      new Date(2024, 4, 2),
     ],
     [
       'UTC times whatever the zones of the file',
@@ -249,13 +249,13 @@ describe('parseIcsDateTime', () => {
   it.each([
     ['20240501T140000Z', '2024-05-01T14:00:00.000Z'],
     ['2024-05-01T14:00:00Z', '2024-05-01T14:00:00.000Z'],
-    ['20240501T140000', '2024-05-01T19:00:00.000Z'],
-    ['2024-05-01T14:00:00', '2024-05-01T19:00:00.000Z'],
-    ['20240501', '2024-05-01T05:00:00.000Z'],
-    ['2024-05-01', '2024-05-01T05:00:00.000Z'],
+    ['20240501T140000', new Date(2024, 4, 1, 14, 0).toISOString()],
+    ['2024-05-01T14:00:00', new Date(2024, 4, 1, 14, 0).toISOString()],
+    ['20240501', new Date(2024, 4, 1).toISOString()],
+    ['2024-05-01', new Date(2024, 4, 1).toISOString()],
     ['20241231T235960Z', '2024-12-31T23:59:59.000Z'],
-    // Chicago in January is UTC-6.
-    ['20240115T090000', '2024-01-15T15:00:00.000Z'],
+    // Winter: another offset from UTC where the zone keeps daylight saving.
+    ['20240115T090000', new Date(2024, 0, 15, 9, 0).toISOString()],
   ])('reads %s', (text, iso) => {
     expect(parseIcsDateTime(text).toISOString()).toBe(iso);
   });

@@ -20,7 +20,7 @@ import { checkShiftList, MAX_SHIFTS_BODY_BYTES, shiftCacheText } from './src/ser
 export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
 // The refresh asks for a run every minute at best, but Android's work scheduler spaces
 // periodic work by at least 15 minutes, so that is the interval registered.
-export const MINIMUM_INTERVAL_MINUTES = 15;
+const MINIMUM_INTERVAL_MINUTES = 15;
 
 export interface BackgroundFetchDeps {
   scheduler: BackgroundTaskScheduler;

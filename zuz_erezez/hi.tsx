@@ -6,6 +6,7 @@ import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 
+/** @public */
 export function goToLogin(navigation: AppNavigation): void {
   navigation.push('LoginPage');
 }

@@ -15,6 +15,7 @@ import { IconLabel } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { useMessenger, type Messenger } from './src/messenger';
+import { STANDARD_MS } from './src/services/snack_service';
 import { BrandColors, poppins } from './core/theme';
 
 export const SMS_FAILED = 'Something funny happened. Please try one more time!';
@@ -23,27 +24,32 @@ export function _getGreeting(now: Date = new Date()): string {
   return greetingForHour(now.getHours());
 }
 
+/** @public */
 export function goToPortal(navigation: AppNavigation): void {
   navigation.push('PortalWebview');
 }
 
 export const SUPPORT_UNSET = 'No event support number is set in this version of the app.';
 
+/** @public */
 export async function sendSms(messenger: Messenger, open: Launcher = defaultLauncher): Promise<void> {
   const phone = buildSettings.supportPhone.trim();
   // A development build may have no number; an empty text message would reach no one.
   if (phone === '') {
-    messenger.showMessage(SUPPORT_UNSET, 4000);
+    messenger.showMessage(SUPPORT_UNSET, STANDARD_MS);
     return;
   }
   try {
     await open.openSms(phone);
   } catch {
-    messenger.showMessage(SMS_FAILED, 4000);
+    messenger.showMessage(SMS_FAILED, STANDARD_MS);
   }
 }
 
-/** Asks once, and once more after a refusal; the second answer is not examined. */
+/**
+ * Asks once, and once more after a refusal; the second answer is not examined.
+ * @public
+ */
 export async function _requestNotification(scheduler: Notifications = defaultNotifications): Promise<void> {
   const answer = await scheduler.requestPermission();
   if (answer !== 'granted') await scheduler.requestPermission();

@@ -1,6 +1,16 @@
 // Sign-in with the portal credentials; a refused login flashes both fields red.
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
 
 import { LOGIN_MESSAGE_MS, loginFailureText, watchedClient } from './login_feedback';
@@ -26,6 +36,7 @@ function LoginField(props: ComponentProps<typeof TextInput>) {
       autoCorrect={false}
       selectTextOnFocus
       style={styles.input}
+      textColor={BrandColors.deepBlue}
       underlineStyle={styles.noUnderline}
       {...props}
     />
@@ -97,7 +108,12 @@ export function LoginPage() {
       },
       flashBorders: () => {
         animationController.setValue(0);
-        Animated.timing(animationController, { toValue: 1, duration: 2000, useNativeDriver: false }).start();
+        Animated.timing(animationController, {
+          toValue: 1,
+          duration: 2000,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start();
       },
       openHome: (firstName) => navigation.push('HomePage', { firstName }),
     };

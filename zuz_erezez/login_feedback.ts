@@ -2,13 +2,14 @@
 // own handling (and its console lines) stays in the login exchange; this only watches the
 // transport it is handed, so a failure no longer passes in silence.
 import type { HttpClient } from './platform/http';
+import { STANDARD_MS } from './src/services/snack_service';
 
 export const LoginTexts = {
   unreachable: "We couldn't reach the portal. Check your network and try again.",
   unavailable: 'The portal is not answering. Please try again later.',
 } as const;
 
-export const LOGIN_MESSAGE_MS = 4000;
+export const LOGIN_MESSAGE_MS = STANDARD_MS;
 
 export type LoginOutcome = { status: number } | { error: unknown };
 

@@ -1,5 +1,5 @@
 // What the app looks like to the bench: the texts of its first screens and the sign-in.
-export const DEMO_USER = { username: 'demo@vedarediz.test', password: 'shift-demo-2026' };
+const DEMO_USER = { username: 'demo@vedarediz.test', password: 'shift-demo-2026' };
 
 export const FIRST_SCREENS = {
   blank: { selector: '[data-testid="blank-text"]', text: 'Blank app' },

@@ -64,7 +64,7 @@ export async function buildBaseline(platform, outputDir) {
 }
 
 /** BENCH_APP_ROOT builds the app from another checkout, e.g. an older commit to compare with. */
-export const appRoot = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : repoRoot;
+const appRoot = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : repoRoot;
 
 export async function buildApp(platform, outputDir, portalOrigin) {
   const result = await exportBuild({

@@ -3,7 +3,7 @@ import { isAppGroup } from './sourcemaps.mjs';
 import { growthExponent, summary } from './stats.mjs';
 
 const MB = 1024 * 1024;
-export const GOALS = {
+const GOALS = {
   welcomeRatio: 1.5,
   homeRatio: 2,
   bundleRatio: 4,
@@ -21,7 +21,7 @@ const k = (value) => (Number.isFinite(value) ? `k = ${value.toFixed(2)}` : 'k = 
  * The median of the per-round ratios: each round loads the blank app and the app one after the
  * other, so a slow moment of a shared machine weighs on both sides of the same ratio.
  */
-export function pairedRatio(app, blank) {
+function pairedRatio(app, blank) {
   return summary(app.map((ms, i) => ms / blank[i])).median;
 }
 
@@ -166,7 +166,7 @@ export function punchRows(punches) {
 }
 
 /** Modules that only screens opened later use: the PDF viewer, the web pages, the calendar. */
-export const LATER =
+const LATER =
   /pdfjs-dist|ical\.js|react-native-webview|react-native-pdf|pdf_service|pdf_view|web_?view|add_to_calendar|calendar/;
 
 const UNUSED_WITHOUT_DSN = /^@sentry/;
@@ -206,7 +206,7 @@ export function breakdownText({ total, groups }) {
   return lines.join('\n');
 }
 
-export const LIGHTHOUSE_GOALS = { lcpRatio: 2, score: 90 };
+const LIGHTHOUSE_GOALS = { lcpRatio: 2, score: 90 };
 
 /** Lighthouse's figures for the blank app and the welcome screen, side by side with ratios. */
 export function lighthouseRows(lh) {

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import sourceMap from 'source-map';
 
-export const RUNTIME = '(Metro module wrappers, runtime, polyfills)';
+const RUNTIME = '(Metro module wrappers, runtime, polyfills)';
 
 /** A package by its name; an app file as "app: <path>"; Metro's own prelude has no source. */
 export function groupOf(source) {

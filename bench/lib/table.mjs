@@ -2,7 +2,7 @@
 
 const pad = (text, width, right) => (right ? String(text).padStart(width) : String(text).padEnd(width));
 
-export function formatNumber(value, unit) {
+function formatNumber(value, unit) {
   if (value === undefined || value === null || Number.isNaN(value)) return '–';
   if (unit === 'B') return formatBytes(value);
   if (unit === 'ms') return value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2);

@@ -29,7 +29,7 @@ function sizes(files) {
 }
 
 /** The build's files behind the script URLs a page fetched. */
-export function scriptFilesOf(resources, buildDir) {
+function scriptFilesOf(resources, buildDir) {
   const files = [];
   for (const r of resources) {
     const pathname = decodeURIComponent(new URL(r.url).pathname);

@@ -21,7 +21,7 @@ const FLAGS = [
 ];
 
 /** The figures of one Lighthouse report: times in ms, the score 0–100. */
-export function figuresOf(lhr) {
+function figuresOf(lhr) {
   const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
   return {
     fcp: value('first-contentful-paint'),

@@ -6,8 +6,8 @@ import { FIRST_SCREENS, signInThroughUi } from '../lib/app_flows.mjs';
 import { devPost } from '../lib/portal.mjs';
 import { repeat } from '../lib/stats.mjs';
 
-export const SCHEDULE_PAUSE_MS = 250;
-export const SCROLL_LIMIT_MS = 60_000;
+const SCHEDULE_PAUSE_MS = 250;
+const SCROLL_LIMIT_MS = 60_000;
 const CARD = '[data-testid^="shift-card-"]';
 
 /** The shiftId of the last shift the portal lists, i.e. of the last card. */

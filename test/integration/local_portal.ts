@@ -9,7 +9,7 @@ import { buildPortal } from '../../devportal/app';
 import { Config } from '../../zuz_erezez/config';
 import { makeHttpClient, type HttpClient } from '../../zuz_erezez/platform/http';
 
-export const DEMO = { username: 'demo@vedarediz.test', password: 'shift-demo-2026' };
+const DEMO = { username: 'demo@vedarediz.test', password: 'shift-demo-2026' };
 
 export interface RunningPortal {
   origin: string;
@@ -19,7 +19,7 @@ export interface RunningPortal {
   signIn(): Promise<string>;
 }
 
-export async function startLocalPortal(): Promise<RunningPortal> {
+async function startLocalPortal(): Promise<RunningPortal> {
   const app: FastifyInstance = buildPortal({ devApi: true, webRoot: join(tmpdir(), 'no-web-build-for-integration') });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -11,4 +11,14 @@ export const PrefKeys = {
   shiftsJson: 'shiftsJson',
   buttonState: 'buttonState',
   shiftPunches: 'shiftPunches',
+  // When "shiftsJson" was last written, beside it (the cache's own form stays as it is).
+  shiftsSavedAt: 'shiftsSavedAt',
+  // The last report of the punch queue: its time and whether the portal accepted it.
+  punchReportLast: 'punchReportLast',
 } as const;
+
+/**
+ * What could not be read of a stored list ("buttonState", "shiftPunches") is kept under the
+ * list's key with this suffix ("buttonState.unreadable"), never dropped.
+ */
+export const RECOVERY_SUFFIX = '.unreadable';

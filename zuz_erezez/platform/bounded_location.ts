@@ -4,9 +4,9 @@
 import type { LocationProvider, Position } from './location_types';
 
 export const POSITION_WAIT_MS = 5_000;
-export const LAST_KNOWN_MAX_AGE_MS = 10 * 60_000;
+const LAST_KNOWN_MAX_AGE_MS = 10 * 60_000;
 
-export class PositionUnavailableError extends Error {
+class PositionUnavailableError extends Error {
   constructor(reason: string) {
     super(`No position could be read (${reason})`);
     this.name = 'PositionUnavailableError';

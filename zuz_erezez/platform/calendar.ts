@@ -4,7 +4,7 @@ import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
 import type { SystemCalendar } from './calendar_types';
 
-export type { CalendarEvent, SystemCalendar } from './calendar_types';
+export type { SystemCalendar } from './calendar_types';
 
 export const systemCalendar: SystemCalendar = {
   async addEvent(event) {

@@ -4,6 +4,6 @@
 import type { GlobalErrors } from './global_errors_types';
 import { nativeGlobalErrors, type NativeRuntime } from './react_native_errors';
 
-export type { GlobalErrors, UncaughtErrorSink, UncaughtKind } from './global_errors_types';
+export type { GlobalErrors } from './global_errors_types';
 
 export const globalErrors: GlobalErrors = nativeGlobalErrors(() => globalThis as NativeRuntime, __DEV__);

@@ -5,13 +5,6 @@ import * as Location from 'expo-location';
 import { boundedLocationProvider } from './bounded_location';
 import type { LocationProvider, Position } from './location_types';
 
-export {
-  LAST_KNOWN_MAX_AGE_MS,
-  POSITION_WAIT_MS,
-  PositionUnavailableError,
-  boundedLocationProvider,
-} from './bounded_location';
-
 const toPosition = (fix: Location.LocationObject): Position => ({
   latitude: fix.coords.latitude ?? null,
   longitude: fix.coords.longitude ?? null,

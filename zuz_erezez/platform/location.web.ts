@@ -4,13 +4,6 @@
 import { POSITION_WAIT_MS, boundedLocationProvider } from './bounded_location';
 import type { LocationProvider, Position } from './location_types';
 
-export {
-  LAST_KNOWN_MAX_AGE_MS,
-  POSITION_WAIT_MS,
-  PositionUnavailableError,
-  boundedLocationProvider,
-} from './bounded_location';
-
 /** A fix this recent counts as current. */
 const FRESH_MS = 30_000;
 

@@ -14,7 +14,7 @@ interface ModuleAnswer {
   accessPrivileges?: string;
 }
 
-export function toPermissionStatus(answer: ModuleAnswer): PermissionStatus {
+function toPermissionStatus(answer: ModuleAnswer): PermissionStatus {
   if (answer.accessPrivileges === 'limited') return 'limited';
   if (answer.granted || answer.status === 'granted') return 'granted';
   return answer.canAskAgain ? 'denied' : 'permanentlyDenied';

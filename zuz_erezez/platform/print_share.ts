@@ -7,7 +7,7 @@ import * as Sharing from 'expo-sharing';
 import { cacheDirectory, fileIn } from './native_file';
 import type { PrintShare } from './print_share_types';
 
-export type { PageFormat, PrintJob, PrintShare } from './print_share_types';
+export type { PrintShare } from './print_share_types';
 export { A4 } from './print_share_types';
 
 const POINTS_PER_MM = 72 / 25.4;

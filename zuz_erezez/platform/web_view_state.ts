@@ -2,7 +2,7 @@
 // page-event handler, and the view's navigation commands once the view is shown.
 import type { PageEventHandler, WebViewController } from './web_view_types';
 
-export interface PageRequest {
+interface PageRequest {
   id: number;
   url: string;
   headers: Record<string, string>;

@@ -3,7 +3,7 @@ import { dateFields } from '../core/date_time';
 import { isJsonObject, type JsonValue, type Shift } from '../core/shift';
 import { FormatException } from '../core/log';
 
-export interface TimeOfDay {
+interface TimeOfDay {
   hours: number;
   minutes: number;
   seconds: number;
@@ -31,29 +31,29 @@ function decimal(part: string): number {
 }
 
 /** The first three ":"-separated parts of a time text, read as decimal integers. */
-export function readTimeParts(text: string): TimeOfDay {
+function readTimeParts(text: string): TimeOfDay {
   const parts = text.split(':');
   if (parts.length < 3) throw new FormatException(`Not a time of day: "${text}"`);
   return { hours: decimal(parts[0]), minutes: decimal(parts[1]), seconds: decimal(parts[2]) };
 }
 
 /** The given day's date at a time of day, in local time. */
-export function atTime(day: Date, time: TimeOfDay): Date {
+function atTime(day: Date, time: TimeOfDay): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, time.seconds);
 }
 
-export function startOfDay(moment: Date): Date {
+function startOfDay(moment: Date): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
-export function addDays(day: Date, days: number): Date {
+function addDays(day: Date, days: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The local date written "yyyy-MM-dd". */
-export function dateText(moment: Date): string {
+function dateText(moment: Date): string {
   return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
@@ -69,7 +69,7 @@ export function isWithin30Minutes(startTime: string, endTime: string, now: Date 
 }
 
 /** Local midnight of a "yyyy-MM-dd" date that exists in the calendar; null otherwise. */
-export function readShiftDate(value: JsonValue | undefined): Date | null {
+function readShiftDate(value: JsonValue | undefined): Date | null {
   if (typeof value !== 'string') return null;
   const fields = dateFields(value);
   if (!fields) return null;
@@ -81,7 +81,7 @@ export function readShiftDate(value: JsonValue | undefined): Date | null {
 }
 
 /** An "HH:mm:ss" time of day within its ranges; null otherwise. */
-export function readShiftTime(value: JsonValue | undefined): TimeOfDay | null {
+function readShiftTime(value: JsonValue | undefined): TimeOfDay | null {
   if (typeof value !== 'string') return null;
   const match = TIME_FORM.exec(value);
   if (!match) return null;
@@ -121,12 +121,12 @@ export function readShift(shift: Shift): ShiftReading {
 const secondsOf = (t: TimeOfDay) => t.hours * 3600 + t.minutes * 60 + t.seconds;
 
 /** A shift whose end time is earlier than its start time ends on the next day. */
-export function endsNextDay(shift: ReadableShift): boolean {
+function endsNextDay(shift: ReadableShift): boolean {
   return secondsOf(shift.end) < secondsOf(shift.start);
 }
 
 /** The check window on the shift's own dates: start − 30 min to end + 60 min. */
-export function checkWindow(shift: ReadableShift): { opens: Date; closes: Date } {
+function checkWindow(shift: ReadableShift): { opens: Date; closes: Date } {
   const endDay = endsNextDay(shift) ? addDays(shift.day, 1) : shift.day;
   return {
     opens: new Date(atTime(shift.day, shift.start).getTime() - 30 * MINUTE_MS),

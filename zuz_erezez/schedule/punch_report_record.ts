@@ -4,8 +4,7 @@
 // run) leaves it readable; the stored queue itself keeps its own form.
 import type { Preferences } from '../platform/preferences_types';
 import { logError, parseJson } from '../core/log';
-
-export const LAST_REPORT_KEY = 'punchReportLast';
+import { PrefKeys } from '../core/storage_keys';
 
 export interface ReportAttempt {
   at: Date;
@@ -56,7 +55,7 @@ export const punchReportRecord = {
     }
     lastAttempt = { at, ok };
     try {
-      await preferences.setString(LAST_REPORT_KEY, JSON.stringify({ time: at.toISOString(), ok }));
+      await preferences.setString(PrefKeys.punchReportLast, JSON.stringify({ time: at.toISOString(), ok }));
     } catch (error) {
       logError('Error saving the last punch report: ', error);
     }
@@ -67,7 +66,7 @@ export const punchReportRecord = {
   async lastAttempt(preferences: Preferences): Promise<ReportAttempt | null> {
     let stored: ReportAttempt | null = null;
     try {
-      stored = decodeAttempt(await preferences.getString(LAST_REPORT_KEY));
+      stored = decodeAttempt(await preferences.getString(PrefKeys.punchReportLast));
     } catch {
       // An unreadable record only costs the "last try" part of the status.
     }

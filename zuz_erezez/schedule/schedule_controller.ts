@@ -33,9 +33,9 @@ import { punchReportRecord } from './punch_report_record';
 import { PunchReporter } from './punch_reporter';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
 
-export const LOAD_PAUSE_MS = 250;
-export const PULL_PAUSE_BEFORE_MS = 250;
-export const PULL_PAUSE_AFTER_MS = 100;
+const LOAD_PAUSE_MS = 250;
+const PULL_PAUSE_BEFORE_MS = 250;
+const PULL_PAUSE_AFTER_MS = 100;
 /** How often an open schedule reads the stored states again, for another tab's or a background run's changes. */
 export const FOLLOW_MS = 10_000;
 

@@ -57,17 +57,18 @@ export function directionsQuery(shift: Shift): string {
   return `${asText(l.name)}, ${asText(l.address)}, ${asText(l.city)}, ${asText(l.state)} ${asText(l.zip)}`;
 }
 
-export function displayedAddress(shift: Shift): string {
+function displayedAddress(shift: Shift): string {
   const l = locationOf(shift);
   return `${asText(l.address)}\n${asText(l.city)}, ${asText(l.state)} ${asText(l.zip)}`;
 }
 
 /** "substitutions" absent, null or false means none. */
-export function hasSubstitutions(shift: Shift): boolean {
+function hasSubstitutions(shift: Shift): boolean {
   const value = shift.substitutions;
   return value !== undefined && value !== null && value !== false;
 }
 
+/** @public */
 export async function handleAddToCalendar(
   shift: Shift,
   calendar: AddToCalendar = new AddToCalendar(),

@@ -161,7 +161,7 @@ describe('ButtonStateManager.loadFromSharedPreferences', () => {
       expect(manager.toJsonList()).toEqual(kept);
       expect(stored(prefs)).toEqual(kept);
       expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]')).toEqual(
-        moved.map((part) => ({ movedAt: '2024-05-10T14:00:00.000Z', ...part })),
+        moved.map((part) => ({ movedAt: new Date('2024-05-10T09:00:00').toISOString(), ...part })),
       );
       expect(consoleLines()).toEqual([
         expect.stringMatching(/^Error loading button states: .*"buttonState\.unreadable"$/),

@@ -11,9 +11,9 @@ import { FakeStoreLock } from '../platform/testing/fake_store_lock';
 import { FakeSecureStore } from '../platform/testing/fake_stores';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Preferences } from '../platform/preferences_types';
+import { PrefKeys } from '../core/storage_keys';
 import * as runtimeA from './shift_punches';
 import { readList } from './stored_list';
-import { LAST_REPORT_KEY } from './punch_report_record';
 
 type Module = typeof runtimeA;
 let runtimeB!: Module;
@@ -43,12 +43,12 @@ class ScheduledStore implements Preferences {
     else this.values.set(KEY, text);
   }
   async getString(key: string): Promise<string | null> {
-    if (key === LAST_REPORT_KEY) return this.others.get(key) ?? null;
+    if (key === PrefKeys.punchReportLast) return this.others.get(key) ?? null;
     await this.s.schedule(Promise.resolve(), 'read');
     return this.values.get(key) ?? null;
   }
   async setString(key: string, value: string): Promise<void> {
-    if (key === LAST_REPORT_KEY) {
+    if (key === PrefKeys.punchReportLast) {
       this.others.set(key, value);
       return;
     }

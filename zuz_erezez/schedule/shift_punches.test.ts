@@ -1,5 +1,6 @@
 import { consoleLines } from '../../test/secrets';
 import { advance, flush, setNow } from '../../test/timers';
+import { byZone } from '../../test/zones';
 import { Config } from '../config';
 import { HttpTimeoutError } from '../platform/http';
 import { makeProcessLock } from '../platform/store_lock';
@@ -73,8 +74,11 @@ describe('ShiftPunch', () => {
   it.each([
     [new Date(2024, 4, 10, 14, 3, 27, 120), '2024-05-10T14:03:27.120'],
     [new Date(2024, 0, 2, 3, 4, 5, 6), '2024-01-02T03:04:05.006'],
-    // Local time on the day the clocks go back, in its second 01:30.
-    [new Date(Date.UTC(2024, 10, 3, 7, 30, 0, 999)), '2024-11-03T01:30:00.999'],
+    // Chicago's second 01:30 on the day the clocks go back; Tokyo keeps one offset.
+    [
+      new Date(Date.UTC(2024, 10, 3, 7, 30, 0, 999)),
+      byZone({ 'America/Chicago': '2024-11-03T01:30:00.999', 'Asia/Tokyo': '2024-11-03T16:30:00.999' }),
+    ],
   ])('makes the time text of %s in local time', (date, text) => {
     expect(ShiftPunch.timeText(date)).toBe(text);
   });
@@ -235,7 +239,9 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
       expect(consoleLines()).toHaveLength(1);
       expect(consoleLines()[0]).toMatch(/^Error loading punches: .*"shiftPunches\.unreadable"$/);
       const recovery = () => JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '[]') as object[];
-      expect(recovery()).toEqual(moved.map((part) => ({ movedAt: '2024-05-10T19:00:00.000Z', ...part })));
+      expect(recovery()).toEqual(
+        moved.map((part) => ({ movedAt: new Date('2024-05-10T14:00:00').toISOString(), ...part })),
+      );
 
       await queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'));
       expect(storedTimes(prefs)).toEqual([...kept, '2024-05-10T15:00:00.000']);
@@ -272,7 +278,7 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
     await queue.addPunch(punch(8, 'start', '2024-05-10T15:00:00.000'));
     expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '')).toEqual([
       { text: 'old notes' },
-      { movedAt: '2024-05-10T19:00:00.000Z', text: 'not json' },
+      { movedAt: new Date('2024-05-10T14:00:00').toISOString(), text: 'not json' },
     ]);
   });
 

@@ -3,6 +3,7 @@
 // list's recovery key, in a copy of bounded size.
 import type { Preferences } from '../platform/preferences_types';
 import { errorText, parseJson } from '../core/log';
+import { RECOVERY_SUFFIX } from '../core/storage_keys';
 
 /** What could not be read: the whole text, or single elements of the list. */
 export type Unreadable = { text: string } | { record: unknown };
@@ -14,7 +15,7 @@ export interface ListReading<T> {
   reason: string | null;
 }
 
-export const recoveryKeyOf = (key: string) => key + '.unreadable';
+export const recoveryKeyOf = (key: string) => key + RECOVERY_SUFFIX;
 
 /** Splits the stored text into readable records and what has to be moved aside. */
 export function readList<T>(text: string | null, readRecord: (json: unknown) => T): ListReading<T> {

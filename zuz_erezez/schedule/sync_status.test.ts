@@ -1,6 +1,7 @@
 import { FakePreferences } from '../platform/testing/fake_stores';
 import { setNow } from '../../test/timers';
-import { decodeAttempt, LAST_REPORT_KEY, punchReportRecord } from './punch_report_record';
+import { PrefKeys } from '../core/storage_keys';
+import { decodeAttempt, punchReportRecord } from './punch_report_record';
 import { countStored, queueStatusText, refusedText, savedShiftsText, type QueueView } from './sync_status';
 
 const at1042 = new Date('2024-05-10T10:42:00');
@@ -74,10 +75,13 @@ describe('the last report record', () => {
     expect(punchReportRecord.isReporting()).toBe(true);
     await punchReportRecord.reportFinished(preferences, false);
     expect(punchReportRecord.isReporting()).toBe(false);
-    expect(decodeAttempt(preferences.values.get(LAST_REPORT_KEY) ?? null)).toEqual({ at: at1042, ok: false });
+    expect(decodeAttempt(preferences.values.get(PrefKeys.punchReportLast) ?? null)).toEqual({ at: at1042, ok: false });
 
     // A newer attempt stored by another runtime wins over the one this runtime saw.
-    await preferences.setString(LAST_REPORT_KEY, JSON.stringify({ time: '2024-05-10T16:00:00.000Z', ok: true }));
+    await preferences.setString(
+      PrefKeys.punchReportLast,
+      JSON.stringify({ time: '2024-05-10T16:00:00.000Z', ok: true }),
+    );
     expect(await punchReportRecord.lastAttempt(preferences)).toEqual({
       at: new Date('2024-05-10T16:00:00.000Z'),
       ok: true,
@@ -102,7 +106,7 @@ describe('what a report with no punches leaves', () => {
     await punchReportRecord.reportFinished(preferences, false, new Date(), 0);
     const lastAttempt = await punchReportRecord.lastAttempt(preferences);
     expect(lastAttempt).toBeNull();
-    expect(preferences.values.has(LAST_REPORT_KEY)).toBe(false);
+    expect(preferences.values.has(PrefKeys.punchReportLast)).toBe(false);
     expect(queueStatusText({ waiting: 1, lastAttempt, justSent: false })).toBe('1 punch waiting to be sent');
   });
 });

@@ -5,7 +5,7 @@ import type { ShiftListSource } from '../src/services/shift_list_source';
 import type { ReportAttempt } from './punch_report_record';
 import type { RefusedPunch } from './refused_punches';
 
-export const ALL_SENT = 'All punches sent';
+const ALL_SENT = 'All punches sent';
 export const SEND_NOW = 'Send now';
 /** How long "All punches sent" stays after the queue emptied. */
 export const ALL_SENT_MS = 4000;

@@ -15,7 +15,7 @@ import { punchReportRecord, type ReportAttempt } from './punch_report_record';
 import { decodeRefused, REFUSED_KEY, type RefusedPunch } from './refused_punches';
 import { ALL_SENT_MS, countStored, queueStatusText, refusedText, savedShiftsText, SEND_NOW } from './sync_status';
 
-export const REREAD_MS = 30_000;
+const REREAD_MS = 30_000;
 
 interface Props {
   preferences: Preferences;

@@ -7,8 +7,14 @@ import { useAppNavigation } from '../core/navigation';
 import { BrandColors, poppins } from '../core/theme';
 
 export const APP_BAR_HEIGHT = 56;
+// The 40 dp arrow with the toolkit's 8 dp of touch padding around it.
+const BACK_BUTTON_WIDTH = 56;
 
-/** The branded top bar: deep blue, a white centred title and a round back arrow. */
+/**
+ * The branded top bar: deep blue, a white centred title and a round back arrow. The title
+ * sits between the arrow and a spacer as wide, so a long date stays centred and is cut short
+ * before it reaches the arrow, never laid over it.
+ */
 export function CurvedAppBar({ title }: { title: string }) {
   const navigation = useAppNavigation();
   return (
@@ -24,6 +30,7 @@ export function CurvedAppBar({ title }: { title: string }) {
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
+      <View style={styles.backSpace} />
     </View>
   );
 }
@@ -87,12 +94,12 @@ const styles = StyleSheet.create({
   bar: {
     height: APP_BAR_HEIGHT,
     backgroundColor: BrandColors.deepBlue,
-    justifyContent: 'center',
     alignItems: 'center',
     flexDirection: 'row',
   },
-  back: { position: 'absolute', left: 0, margin: 0 },
-  title: { ...poppins('bold'), color: BrandColors.white, fontSize: 25, paddingHorizontal: 56 },
+  back: { margin: 0, width: BACK_BUTTON_WIDTH, height: BACK_BUTTON_WIDTH },
+  backSpace: { width: BACK_BUTTON_WIDTH },
+  title: { ...poppins('bold'), flex: 1, color: BrandColors.white, fontSize: 25, textAlign: 'center' },
   plainBar: {
     minHeight: APP_BAR_HEIGHT,
     backgroundColor: BrandColors.deepBlue,

@@ -13,7 +13,10 @@ import { SnackService } from './services/snack_service';
 
 const refused = (status: PermissionStatus) => status === 'denied' || status === 'permanentlyDenied';
 
-/** Asks for photo access when it is not granted; says where to allow it when still refused. */
+/**
+ * Asks for photo access when it is not granted; says where to allow it when still refused.
+ * @public
+ */
 export async function requestPermissions(permissions: Permissions, onRefused: () => void): Promise<void> {
   try {
     if (!refused(await permissions.status('photos'))) return;

@@ -6,6 +6,7 @@ import { Snackbar } from 'react-native-paper';
 import { announcer as defaultAnnouncer } from '../platform/announcer';
 import type { Announcer } from '../platform/announcer_types';
 import { BrandColors, poppins } from '../core/theme';
+import { STANDARD_MS } from './services/snack_service';
 
 export interface Messenger {
   showMessage(text: string, durationMs: number): void;
@@ -49,7 +50,7 @@ export function MessageHost({
       <Snackbar
         key={shown?.id}
         visible={shown !== null}
-        duration={shown?.durationMs ?? 4000}
+        duration={shown?.durationMs ?? STANDARD_MS}
         onDismiss={() => setShown((current) => (current?.id === shown?.id ? null : current))}
         wrapperStyle={[styles.wrapper, { bottom: clearance }]}
       >

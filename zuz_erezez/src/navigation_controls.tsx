@@ -3,10 +3,10 @@ import { useStillShown } from '../core/still_shown';
 import type { WebViewController } from '../platform/web_view';
 import { AppBarAction } from './custom_appbar';
 import { useMessenger } from './messenger';
+import { STANDARD_MS } from './services/snack_service';
 
 export const NO_BACK = 'No back history item';
 export const NO_FORWARD = 'No forward history item';
-const MESSAGE_MS = 4000;
 
 export function NavigationControls({ controller }: { controller: WebViewController }) {
   const messenger = useMessenger();
@@ -14,11 +14,11 @@ export function NavigationControls({ controller }: { controller: WebViewControll
 
   const back = async () => {
     if (await controller.canGoBack()) await controller.goBack();
-    else if (stillShown()) messenger.showMessage(NO_BACK, MESSAGE_MS);
+    else if (stillShown()) messenger.showMessage(NO_BACK, STANDARD_MS);
   };
   const forward = async () => {
     if (await controller.canGoForward()) await controller.goForward();
-    else if (stillShown()) messenger.showMessage(NO_FORWARD, MESSAGE_MS);
+    else if (stillShown()) messenger.showMessage(NO_FORWARD, STANDARD_MS);
   };
 
   return (

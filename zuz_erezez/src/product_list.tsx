@@ -10,7 +10,7 @@ import { ScheduleDetailText } from './schedule_detail_text';
 import type { SnackService } from './services/snack_service';
 
 /** A product has a document when its "assetId" is present and not null (0 and "" count). */
-export function hasDocument(product: Product): boolean {
+function hasDocument(product: Product): boolean {
   return product.assetId !== undefined && product.assetId !== null;
 }
 

@@ -8,7 +8,7 @@ import { permissions as defaultPermissions } from '../../platform/permissions';
 import type { PermissionStatus, Permissions } from '../../platform/permissions_types';
 import { BrandColors, poppins } from '../../core/theme';
 
-export const PermissionDialogTexts = {
+const PermissionDialogTexts = {
   title: 'Location Permission Required',
   body: 'Please grant location permission in the app settings.',
   cancel: 'Cancel',

@@ -19,9 +19,9 @@ export const reminderChannel: NotificationChannel = {
 };
 
 /** Every reminder has this id, so a later one takes the place of one still pending. */
-export const REMINDER_ID = 10;
-export const REMINDER_TITLE = 'Check Out Reminder';
-export const REMINDER_BODY = "Don't forget to tap 'Check Out' when you complete your event!";
+const REMINDER_ID = 10;
+const REMINDER_TITLE = 'Check Out Reminder';
+const REMINDER_BODY = "Don't forget to tap 'Check Out' when you complete your event!";
 
 /** The shift a reminder belongs to, when the caller knows it. */
 export interface ReminderShift {

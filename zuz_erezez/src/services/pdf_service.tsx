@@ -15,18 +15,20 @@ import { BrandColors, poppins } from '../../core/theme';
 import { logError } from '../../core/log';
 import { PlainAppBar } from '../custom_appbar';
 import { useBottomClearance, useMessenger } from '../messenger';
+import { STANDARD_MS } from './snack_service';
 import { looksLikePdf, pdfFileName, pdfUrl } from '../../portal/pdf_url';
 import { PortalTimeLimits } from '../../portal/portal_client';
 
-export { urlEncodeName } from '../../portal/pdf_url';
-
-export type PdfDeps = Pick<Facilities, 'http' | 'documents' | 'printShare'>;
+type PdfDeps = Pick<Facilities, 'http' | 'documents' | 'printShare'>;
 
 const defaultDeps: PdfDeps = { http: defaultHttp, documents: defaultDocuments, printShare: defaultPrintShare };
 
 export const LOAD_FAILED = "We couldn't load that document. Please try again.";
 
-/** The document URL, written to the log as it is. */
+/**
+ * The document URL, written to the log as it is.
+ * @public
+ */
 export function _generatePdfUrl(product: Product): string {
   const url = pdfUrl(product);
   console.log(url);
@@ -36,6 +38,7 @@ export function _generatePdfUrl(product: Product): string {
 /**
  * Downloads the document and stores it. Only a 200 answer that is a PDF replaces the stored
  * file; otherwise the copy stored before, if any, is what there is to show.
+ * @public
  */
 export async function _loadPDF(
   product: Product,
@@ -55,6 +58,7 @@ export async function _loadPDF(
   }
 }
 
+/** @public */
 export async function _printPdf(
   document: StoredDocument | null,
   { printShare, documents }: PdfDeps = defaultDeps,
@@ -63,6 +67,7 @@ export async function _printPdf(
   await printShare.print({ name: 'Document', format: A4, onLayout: () => documents.read(document) });
 }
 
+/** @public */
 export async function _sharePdf(
   document: StoredDocument | null,
   { printShare, documents }: PdfDeps = defaultDeps,
@@ -81,7 +86,7 @@ function fabIcon(name: 'print' | 'share') {
 const FAB_SIZE = 56;
 const FAB_GAP = 16;
 /** Both buttons and their margins: a bottom message appears above them, never over them. */
-export const ACTIONS_CLEARANCE = FAB_GAP + FAB_SIZE + FAB_GAP + FAB_SIZE + FAB_GAP;
+const ACTIONS_CLEARANCE = FAB_GAP + FAB_SIZE + FAB_GAP + FAB_SIZE + FAB_GAP;
 
 type Shown = { state: 'loading' } | { state: 'shown'; document: StoredDocument } | { state: 'failed' };
 
@@ -99,7 +104,7 @@ export function PDFHandler({ product }: { product: Product }) {
         setShown({ state: 'shown', document });
       } else {
         setShown({ state: 'failed' });
-        messenger.showMessage(LOAD_FAILED, 4000);
+        messenger.showMessage(LOAD_FAILED, STANDARD_MS);
       }
     });
     return () => {

@@ -22,7 +22,7 @@ export const MAX_SHIFTS_BODY_BYTES = 5 * 1024 * 1024;
  */
 export const MAX_SHIFT_CACHE_CHARS = 1024 * 1024;
 
-export class ShiftFormatError extends TypeError {
+class ShiftFormatError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'ShiftFormatError';

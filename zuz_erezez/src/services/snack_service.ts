@@ -15,6 +15,7 @@ export const SnackTexts = {
   assetIdError: "We couldn't find a PDF for that product.",
 } as const;
 
+/** How long a bottom message stays, unless it says otherwise: every one of the app's uses this. */
 export const STANDARD_MS = 4000;
 
 /**

@@ -1,0 +1,55 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { renderScreen } from '../test/render_screen';
+import { advanceInAct } from '../test/timers';
+import { Config } from './config';
+import { LoginPage } from './login';
+import { FakeHttp } from './platform/testing/fake_http';
+import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
+
+const fake = new FakeHttp();
+const facilities = { http: fake.client, secureStore: new FakeSecureStore(), preferences: new FakePreferences() };
+
+/** The alpha of the first field box's border, an "rgba(255, 0, 0, a)" colour. */
+function borderAlpha(): number {
+  const input = screen.getByTestId('login-username');
+  let node = input.parent;
+  while (node && StyleSheet.flatten(node.props.style as ViewStyle)?.borderWidth !== 1.2) node = node.parent;
+  const color = String(StyleSheet.flatten(node?.props.style as ViewStyle)?.borderColor);
+  const match = /^rgba\(255, 0, 0, ([\d.]+)\)$/.exec(color);
+  if (!match) throw new Error(`unexpected border colour ${color}`);
+  return Number(match[1]);
+}
+
+beforeEach(() => {
+  Config.domain = 'https://portal.example.test';
+  fake.handler = () => ({ status: 401 });
+});
+
+describe('LoginPage fields', () => {
+  it('draws typed text in the brand blue', async () => {
+    renderScreen(() => <LoginPage />, 'LoginPage', facilities);
+    await advanceInAct(0);
+    for (const id of ['login-username', 'login-password']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style as TextStyle)?.color).toBe('#10069F');
+    }
+  });
+
+  it('fades the red border of a refusal evenly over 2 s', async () => {
+    renderScreen(() => <LoginPage />, 'LoginPage', facilities);
+    await advanceInAct(0);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await advanceInAct(0);
+    expect(borderAlpha()).toBeCloseTo(1, 1);
+    for (const [ms, alpha] of [
+      [500, 0.75],
+      [500, 0.5],
+      [500, 0.25],
+      [500, 0],
+    ]) {
+      await advanceInAct(ms);
+      expect(borderAlpha()).toBeCloseTo(alpha, 1);
+    }
+  });
+});
