@@ -4,7 +4,7 @@
 
 export type PunchEventType = 'start' | 'end';
 
-export interface PunchGeo {
+interface PunchGeo {
   lat: number | null;
   long: number | null;
 }
@@ -21,7 +21,7 @@ export interface PunchJson {
 }
 
 /** The keys of the form, in the order they are written. */
-export const PUNCH_KEYS = ['shiftId', 'eventType', 'time', 'geo', 'userAgent'] as const;
+const PUNCH_KEYS = ['shiftId', 'eventType', 'time', 'geo', 'userAgent'] as const;
 
 const TIME_PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.\d{3}(\d{3})?$/;
 const USER_AGENT_KEYS = new Set(['make', 'model', 'os']);
@@ -34,7 +34,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const isCoordinate = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value));
 
-export function isPunchTime(text: string): boolean {
+function isPunchTime(text: string): boolean {
   const m = TIME_PATTERN.exec(text);
   if (!m) return false;
   const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number);

@@ -6,7 +6,7 @@ import type { AppForeground } from '../platform/app_foreground_types';
 import type { Network } from '../platform/network_types';
 import { logError } from '../core/log';
 
-export interface ReportingQueue {
+interface ReportingQueue {
   reportPunches(): Promise<void>;
 }
 
