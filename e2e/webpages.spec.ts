@@ -1,6 +1,6 @@
 // The portal's pages inside the app: signed in by the first request, page history controls,
 // invoice upload, and the password reset page without JavaScript.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -223,6 +223,7 @@ test.describe('portal pages', () => {
 
     await expect(page_(page).getByRole('heading', { name: 'Invoice received' })).toBeVisible();
     await expect(page_(page).locator('.file-name')).toHaveText(['receipt on disk.jpg']);
+    rmSync(folder, { recursive: true, force: true });
   });
 
   test('"Forgot password" opens the reset page with JavaScript off', async ({ page, portal }, testInfo) => {
