@@ -11,6 +11,7 @@ import { backgroundTask as webBackgroundTask } from './platform/background_task.
 import { makeProcessLock } from './platform/store_lock';
 import { FakeBackgroundTask } from './platform/testing/fake_background_task';
 import { FakeHttp, type FakeAnswer } from './platform/testing/fake_http';
+import { FakeNotifications } from './platform/testing/fake_notifications';
 import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
 import { ShiftPunch, ShiftPunches } from './schedule/shift_punches';
 import { MAX_SHIFT_CACHE_CHARS, MAX_SHIFTS_BODY_BYTES } from './src/services/shift_service';
@@ -40,6 +41,7 @@ function setup(shifts: FakeAnswer | (() => FakeAnswer), events: FakeAnswer = { s
     secureStore: secure,
     preferences: prefs,
     http: http.client,
+    notifications: new FakeNotifications(),
     makeQueue: () => {
       const queue = new ShiftPunches({ preferences: prefs, secureStore: secure, http: http.client, lock });
       queues.push(queue);

@@ -4,11 +4,12 @@ import { notifications as defaultNotifications } from '../../platform/notificati
 import type { NotificationChannel, Notifications } from '../../platform/notifications_types';
 import { FormatException, logError } from '../../core/log';
 import { BrandColors } from '../../core/theme';
+import { REMINDER_CHANNEL_KEY } from './reminder_channel';
 
 export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';
 
 export const reminderChannel: NotificationChannel = {
-  key: 'basic_channel',
+  key: REMINDER_CHANNEL_KEY,
   name: 'Basic notifications',
   description: 'Notification channel for basic tests',
   importance: 'high',
