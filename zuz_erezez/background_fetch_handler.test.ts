@@ -126,6 +126,17 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     expect(consoleLines()).toContain('Background Fetch - shifts received');
   });
 
+  it('brings the check-in reminders in step with the list it stored', async () => {
+    jest.setSystemTime(new Date(2024, 5, 10, 8, 0));
+    const upcoming = { shiftId: 4, startDate: '2024-06-11', startTime: '09:00:00', endTime: '17:00:00' };
+    setup(json([{ ...upcoming, confirmed: 1, location: { name: 'North Hall' } }]));
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
+    const pending = [...(deps.notifications as FakeNotifications).pending.values()];
+    expect(pending.map((n) => [n.body, n.at])).toEqual([
+      ['Your shift at North Hall starts at 09:00 AM', new Date(2024, 5, 11, 8, 45)],
+    ]);
+  });
+
   it.each([401, 500])('leaves the cache and logs nothing on status %i', async (status) => {
     const { prefs } = setup({ status, body: 'refused' });
     await BackgroundFetchHandler._onBackgroundFetch('t', deps);
