@@ -40,14 +40,16 @@ export async function watchReminders(page: Page): Promise<void> {
 
 /**
  * Lets a day pass with notifications allowed from now on, so that a reminder scheduled
- * earlier shows whatever the permission was; yields the reminders shown.
+ * earlier shows whatever the permission was; yields the check-out reminders shown (the
+ * check-in reminders of the next day's shifts show as well).
  */
 export async function remindersAfterADay(page: Page): Promise<{ title: string; body?: string }[]> {
   await page.evaluate(() => {
     window.__reminderPermission = 'granted';
   });
   await page.clock.fastForward(25 * 60 * 60 * 1000);
-  return page.evaluate(() => window.__remindersShown ?? []);
+  const shown = await page.evaluate(() => window.__remindersShown ?? []);
+  return shown.filter((r) => r.title === 'Check Out Reminder');
 }
 
 /** The reminders shown so far. */
