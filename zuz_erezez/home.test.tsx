@@ -103,9 +103,10 @@ describe('HomePage', () => {
     for (const name of ['Portal', 'Schedule', 'Event Support', 'Logout']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
-    const icons = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type !== 'string' && typeof node.props.name === 'string' && node.props.size !== undefined,
-    );
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const isIcon = (node: Node) =>
+      typeof node.type !== 'string' && typeof node.props.name === 'string' && node.props.size !== undefined;
+    const icons: Node[] = screen.UNSAFE_root?.findAll(isIcon) ?? [];
     expect(icons.length).toBeGreaterThan(0);
     expect(icons.filter((icon) => icon.props['aria-hidden'] !== true).map((icon) => icon.props.name)).toEqual([]);
   });
