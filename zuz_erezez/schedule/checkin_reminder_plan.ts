@@ -1,9 +1,10 @@
 // Which check-in reminders should be pending for a shift list, and what to schedule and
 // cancel to get there from the reminders already pending: a pure function of the list, the
 // stored button states, the previous plan and now.
+import { lightFormat } from 'date-fns/lightFormat';
+
 import { asText, isJsonObject, type JsonValue, type Shift } from '../core/shift';
 import { atTime, readShift } from './check_window';
-import { convertTo12HourFormat } from './shift_format';
 
 export const CHECK_IN_LEAD_MS = 15 * 60_000;
 /** iOS keeps at most 64 pending notifications per app; the next 20 shifts are plenty. */
@@ -40,8 +41,9 @@ export interface StateRecord {
   buttonState: number;
 }
 
-export function checkInReminderBody(place: string, startTime: string): string {
-  return `Your shift at ${place} starts at ${convertTo12HourFormat(startTime)}`;
+/** The start as "hh:mm a". lightFormat, as start-up loads this module and the full formatter is large. */
+export function checkInReminderBody(place: string, start: Date): string {
+  return `Your shift at ${place} starts at ${lightFormat(start, 'hh:mm a')}`;
 }
 
 /** A shift's state: the first stored record for it, else the one the list carries. */
@@ -61,16 +63,17 @@ function wantedReminders(list: readonly JsonValue[], records: readonly StateReco
     if (!isJsonObject(raw) || raw.confirmed !== 1) continue;
     const reading = readShift(raw);
     if (!reading.ok) continue;
-    const { shiftId, day, start, startTime } = reading.shift;
+    const { shiftId, day, start } = reading.shift;
     // The portal should not list a shift twice; the first one counts, as for the button states.
     if (seen.has(shiftId)) continue;
     seen.add(shiftId);
     if (stateOf(raw, shiftId, records) !== 0) continue;
-    const at = new Date(atTime(day, start).getTime() - CHECK_IN_LEAD_MS);
+    const begins = atTime(day, start);
+    const at = new Date(begins.getTime() - CHECK_IN_LEAD_MS);
     // Also none for a start less than 15 minutes away: the worker is about to begin anyway.
     if (at.getTime() <= now.getTime()) continue;
     const place = isJsonObject(raw.location) ? raw.location.name : undefined;
-    wanted.push({ shiftId, at, body: checkInReminderBody(asText(place), startTime) });
+    wanted.push({ shiftId, at, body: checkInReminderBody(asText(place), begins) });
   }
   wanted.sort((a, b) => a.at.getTime() - b.at.getTime() || a.shiftId - b.shiftId);
   return wanted.slice(0, MAX_CHECK_IN_REMINDERS);
