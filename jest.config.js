@@ -44,8 +44,9 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual)/)'],
       // The platform defaults import device modules; the tests pass fakes, so these stay out.
       moduleNameMapper: {
-        '^(react-native|@react-native-async-storage/async-storage|expo-secure-store|expo-device|expo-background-task|expo-task-manager)$':
+        '^(react-native|@react-native-async-storage/async-storage|expo-secure-store|expo-device|expo-background-task|expo-task-manager|expo-image-picker|expo-location)$':
           '<rootDir>/test/integration/stubs/device_modules.ts',
+        '^expo-notifications$': '<rootDir>/test/stubs/expo_notifications.ts',
       },
     },
   ],

@@ -179,7 +179,35 @@ test.describe('accessibility', () => {
     const text = 'The portal is not answering. Please try again later.';
     await expect(page.getByTestId('bottom-message')).toHaveText(text);
     await expect(page.getByTestId('announcer')).toHaveText(text);
+    // Read once: the announcer is the only live region that holds it.
+    const liveRegions = await page.evaluate(
+      (t) =>
+        Array.from(document.querySelectorAll('[aria-live]:not([aria-live="off"])')).filter((el) =>
+          el.textContent?.includes(t),
+        ).length,
+      text,
+    );
+    expect(liveRegions).toBe(1);
     await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
+  test('names read once and without icon glyphs; a refused login is announced', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('login-username').fill('nobody@vedarediz.test');
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByRole('alert')).toHaveText('Invalid username/password');
+    const login = await page.getByTestId('login-screen').ariaSnapshot();
+    expect(login.match(/Username/g), login).toHaveLength(1);
+    expect(login.match(/Password/g), login).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+
+    await signIn(page);
+    for (const name of ['Portal', 'Schedule', 'Event Support', 'Logout']) {
+      await expect(page.getByRole('button', { name, exact: true }).last()).toBeVisible();
+    }
   });
 
   test('the loading card holds its progress bar and text', async ({ page, portal }) => {

@@ -11,6 +11,7 @@ import { backgroundTask as webBackgroundTask } from './platform/background_task.
 import { makeProcessLock } from './platform/store_lock';
 import { FakeBackgroundTask } from './platform/testing/fake_background_task';
 import { FakeHttp, type FakeAnswer } from './platform/testing/fake_http';
+import { FakeNotifications } from './platform/testing/fake_notifications';
 import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
 import { ShiftPunch, ShiftPunches } from './schedule/shift_punches';
 import { MAX_SHIFT_CACHE_CHARS, MAX_SHIFTS_BODY_BYTES } from './src/services/shift_service';
@@ -46,6 +47,7 @@ function setup(shifts: FakeAnswer | (() => FakeAnswer), events: FakeAnswer = { s
     secureStore: secure,
     preferences: prefs,
     http: http.client,
+    notifications: new FakeNotifications(),
     makeQueue: () => {
       const queue = new ShiftPunches({ preferences: prefs, secureStore: secure, http: http.client, lock });
       queues.push(queue);
@@ -128,6 +130,17 @@ describe('BackgroundFetchHandler._onBackgroundFetch', () => {
     await BackgroundFetchHandler._onBackgroundFetch('t', deps);
     expect(prefs.values.get('shiftsJson')).toBe(stored);
     expect(consoleLines()).toContain('Background Fetch - shifts received');
+  });
+
+  it('brings the check-in reminders in step with the list it stored', async () => {
+    jest.setSystemTime(new Date(2024, 5, 10, 8, 0));
+    const upcoming = { shiftId: 4, startDate: '2024-06-11', startTime: '09:00:00', endTime: '17:00:00' };
+    setup(json([{ ...upcoming, confirmed: 1, location: { name: 'North Hall' } }]));
+    await BackgroundFetchHandler._onBackgroundFetch('t', deps);
+    const pending = [...(deps.notifications as FakeNotifications).pending.values()];
+    expect(pending.map((n) => [n.body, n.at])).toEqual([
+      ['Your shift at North Hall starts at 09:00 AM', new Date(2024, 5, 11, 8, 45)],
+    ]);
   });
 
   it.each([401, 500])('leaves the cache and logs nothing on status %i', async (status) => {

@@ -3,8 +3,10 @@
 // (defineBackgroundFetchTask), so a run that the system starts without the UI finds it.
 import { backgroundTask as defaultScheduler, type BackgroundTaskScheduler } from './platform/background_task';
 import { http as defaultHttp, type HttpClient } from './platform/http';
+import { notifications as defaultNotifications } from './platform/notifications';
 import { preferences as defaultPreferences } from './platform/preferences';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
+import type { Notifications } from './platform/notifications_types';
 import type { Preferences } from './platform/preferences_types';
 import type { SecureStore } from './platform/secure_store_types';
 import { ButtonStateManager } from './schedule/shift_button_state';
@@ -14,6 +16,7 @@ import { PrefKeys } from './core/storage_keys';
 import { logError } from './core/log';
 import { getShifts } from './portal/portal_client';
 import { signedInJson } from './portal/signed_in_call';
+import { CheckInReminderService } from './src/services/checkin_reminder_service';
 import { writeSavedAt } from './src/services/shift_list_source';
 import { checkShiftList, MAX_SHIFTS_BODY_BYTES, shiftCacheText } from './src/services/shift_service';
 
@@ -27,6 +30,7 @@ export interface BackgroundFetchDeps {
   secureStore: SecureStore;
   preferences: Preferences;
   http: HttpClient;
+  notifications: Notifications;
   makeQueue: () => Pick<ShiftPunches, 'loadFromSharedPreferences' | 'reportPunches'>;
 }
 
@@ -35,6 +39,7 @@ const withDefaults = (deps: Partial<BackgroundFetchDeps>): BackgroundFetchDeps =
   secureStore: defaultSecureStore,
   preferences: defaultPreferences,
   http: defaultHttp,
+  notifications: defaultNotifications,
   makeQueue: () => new ShiftPunches(),
   ...deps,
 });
@@ -66,6 +71,7 @@ async function refreshShiftCache(f: BackgroundFetchDeps): Promise<void> {
   await f.preferences.setString(PrefKeys.shiftsJson, shiftCacheText(shifts));
   await writeSavedAt(f.preferences);
   console.log('Background Fetch - shifts received');
+  await CheckInReminderService.sync(shifts, f);
 }
 
 export class BackgroundFetchHandler {

@@ -96,4 +96,18 @@ describe('HomePage', () => {
     await advanceInAct(0);
     expect(currentRoute()).toBe('HomePage');
   });
+
+  it('names each button by its label alone; its icon is hidden from screen readers', async () => {
+    renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
+    await advanceInAct(0);
+    for (const name of ['Portal', 'Schedule', 'Event Support', 'Logout']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const isIcon = (node: Node) =>
+      typeof node.type !== 'string' && typeof node.props.name === 'string' && node.props.size !== undefined;
+    const icons: Node[] = screen.UNSAFE_root?.findAll(isIcon) ?? [];
+    expect(icons.length).toBeGreaterThan(0);
+    expect(icons.filter((icon) => icon.props['aria-hidden'] !== true).map((icon) => icon.props.name)).toEqual([]);
+  });
 });

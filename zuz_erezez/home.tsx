@@ -101,6 +101,7 @@ export function HomePage({ firstName }: { firstName: string }) {
           <HomeButton
             key={b.label}
             testID={b.testID}
+            accessibilityLabel={b.label}
             onPressed={b.action}
             content={<IconLabel icon={b.icon} label={b.label} />}
           />

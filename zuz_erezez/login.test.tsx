@@ -62,7 +62,7 @@ describe('LoginPage feedback', () => {
     release({ status: 401 });
     await advanceInAct(0);
     expect(screen.queryByTestId('login-progress')).toBeNull();
-    expect(screen.getByText('Invalid username/password')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid username/password');
     expect(message()).toBeNull();
   });
 

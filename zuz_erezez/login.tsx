@@ -43,6 +43,11 @@ function LoginField(props: ComponentProps<typeof TextInput>) {
   );
 }
 
+/** The field's own name is its label; the floating label drawn twice over it is not read. */
+function FieldLabel({ text }: { text: string }) {
+  return <Text aria-hidden>{text}</Text>;
+}
+
 const RED = BrandColors.errorBorder;
 const CLEAR = BrandColors.errorBorderClear;
 
@@ -136,11 +141,15 @@ export function LoginPage() {
         </View>
         <View style={styles.form}>
           <View style={styles.card}>
-            {showError ? <Text style={styles.error}>Invalid username/password</Text> : null}
+            {showError ? (
+              <Text style={styles.error} role="alert" accessibilityLiveRegion="assertive">
+                Invalid username/password
+              </Text>
+            ) : null}
             <Animated.View style={fieldBox}>
               <LoginField
                 testID="login-username"
-                label="Username"
+                label={<FieldLabel text="Username" />}
                 accessibilityLabel="Username"
                 value={username}
                 onChangeText={setUsername}
@@ -153,7 +162,7 @@ export function LoginPage() {
             <Animated.View style={fieldBox}>
               <LoginField
                 testID="login-password"
-                label="Password"
+                label={<FieldLabel text="Password" />}
                 accessibilityLabel="Password"
                 value={password}
                 onChangeText={setPassword}

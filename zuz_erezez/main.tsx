@@ -31,6 +31,7 @@ import {
   ScheduleScreen,
 } from './shell/routes';
 import { ScreenErrorBoundary } from './shell/screen_error_boundary';
+import { routeReminderTaps } from './shell/notification_route';
 import { holdSplash } from './shell/splash_hold';
 import { runStartup } from './shell/startup';
 import { startupDeps } from './shell/startup_deps';
@@ -100,6 +101,7 @@ let started = false;
 export async function main(): Promise<void> {
   if (started) return;
   started = true;
+  routeReminderTaps(navigationRef);
   try {
     await runStartup(startupDeps(() => rootPhase.set({ phase: 'shown' })));
   } catch (error) {

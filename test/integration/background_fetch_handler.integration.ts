@@ -2,6 +2,7 @@ import { consoleLines } from '../secrets';
 import { BackgroundFetchHandler, type BackgroundFetchDeps } from '../../zuz_erezez/background_fetch_handler';
 import { makeProcessLock } from '../../zuz_erezez/platform/store_lock';
 import { FakeBackgroundTask } from '../../zuz_erezez/platform/testing/fake_background_task';
+import { FakeNotifications } from '../../zuz_erezez/platform/testing/fake_notifications';
 import { FakePreferences, FakeSecureStore } from '../../zuz_erezez/platform/testing/fake_stores';
 import { ShiftPunch, ShiftPunches } from '../../zuz_erezez/schedule/shift_punches';
 import { recordedPunches, withLocalPortal } from './local_portal';
@@ -19,6 +20,7 @@ async function setup() {
     secureStore: secure,
     preferences: prefs,
     http: portal().http,
+    notifications: new FakeNotifications(),
     makeQueue: () => {
       const queue = new ShiftPunches({
         preferences: prefs,

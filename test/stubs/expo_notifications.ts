@@ -18,3 +18,7 @@ export const scheduleNotificationAsync = unavailable('scheduleNotificationAsync'
 export const cancelScheduledNotificationAsync = unavailable('cancelScheduledNotificationAsync');
 export const getPermissionsAsync = unavailable('getPermissionsAsync');
 export const requestPermissionsAsync = unavailable('requestPermissionsAsync');
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+export const addNotificationResponseReceivedListener = unavailable('addNotificationResponseReceivedListener');
+export const getLastNotificationResponse = unavailable('getLastNotificationResponse');
+export const clearLastNotificationResponse = unavailable('clearLastNotificationResponse');

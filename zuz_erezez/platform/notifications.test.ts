@@ -12,9 +12,16 @@ interface Scheduled {
 }
 
 // Read only when called, so the hoisted factory may refer to it.
+interface Response {
+  actionIdentifier: string;
+  notification: { date: number; request: { identifier: string } };
+}
+
 const mockSystem = {
   channels: new Map<string, { name: string; importance: number; lightColor: string }>(),
   scheduled: new Map<string, Scheduled>(),
+  responseListeners: new Set<(response: Response) => void>(),
+  lastResponse: null as Response | null,
 };
 
 jest.mock('expo-notifications', () => ({
@@ -36,7 +43,23 @@ jest.mock('expo-notifications', () => ({
     mockSystem.scheduled.set(request.identifier, request);
     return request.identifier;
   },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  addNotificationResponseReceivedListener: (listener: (response: Response) => void) => {
+    mockSystem.responseListeners.add(listener);
+    return { remove: () => mockSystem.responseListeners.delete(listener) };
+  },
+  getLastNotificationResponse: () => mockSystem.lastResponse,
+  clearLastNotificationResponse: () => {
+    mockSystem.lastResponse = null;
+  },
 }));
+
+/** The user taps a notification (or one of its action buttons), and the system says so. */
+function tap(identifier: string, date: number, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT') {
+  const response = { actionIdentifier, notification: { date, request: { identifier } } };
+  mockSystem.lastResponse = response;
+  for (const listener of mockSystem.responseListeners) listener(response);
+}
 
 const channel: NotificationChannel = {
   key: 'basic_channel',
@@ -52,6 +75,8 @@ const channel: NotificationChannel = {
 beforeEach(() => {
   mockSystem.channels.clear();
   mockSystem.scheduled.clear();
+  mockSystem.responseListeners.clear();
+  mockSystem.lastResponse = null;
 });
 
 describe(`notifications on ${Platform.OS}`, () => {
@@ -74,5 +99,40 @@ describe(`notifications on ${Platform.OS}`, () => {
         trigger: { type: 'date', date: at, channelId: 'basic_channel' },
       },
     ]);
+  });
+
+  it('schedules a check-in reminder beside the check-out one, each withdrawn by its own id', async () => {
+    const checkOut = new Date(2026, 5, 1, 17, 0);
+    const checkIn = new Date(2026, 5, 2, 8, 45);
+    await notifications.schedule({ id: 10, channelKey: 'basic_channel', title: 'Out', body: 'out', at: checkOut });
+    await notifications.schedule({ id: 1001, channelKey: 'basic_channel', title: 'In', body: 'in', at: checkIn });
+    expect(mockSystem.scheduled.get('1001')?.trigger).toEqual({
+      type: 'date',
+      date: checkIn,
+      channelId: 'basic_channel',
+    });
+    await notifications.cancel(1001);
+    expect([...mockSystem.scheduled.keys()]).toEqual(['10']);
+  });
+
+  it('reports each tap once, with the tap that started the app', async () => {
+    // The app was started by a tap on reminder 1001.
+    tap('1001', 1);
+    const opened: number[] = [];
+    const stop = notifications.onOpened((id) => opened.push(id));
+    expect(opened).toEqual([1001]);
+    expect(mockSystem.lastResponse).toBeNull();
+    // The same tap reaching the listener as well is not a second one.
+    tap('1001', 1);
+
+    tap('1002', 2);
+    // A dismissal or an action button is not an opening.
+    tap('1003', 3, 'expo.modules.notifications.actions.DISMISS');
+    tap('not-a-number', 4);
+    expect(opened).toEqual([1001, 1002]);
+
+    stop();
+    tap('1004', 5);
+    expect(opened).toEqual([1001, 1002]);
   });
 });

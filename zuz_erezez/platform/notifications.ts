@@ -2,7 +2,7 @@
 // only; iOS has none, so there the reminders go out with the system's own settings.
 import * as ExpoNotifications from 'expo-notifications';
 // Imported by name: the lint's export map misses the module's enums on the namespace.
-import { AndroidImportance } from 'expo-notifications';
+import { AndroidImportance, DEFAULT_ACTION_IDENTIFIER } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { permissions } from './permissions';
@@ -58,4 +58,26 @@ export const notifications: Notifications = {
     });
   },
   cancel: (id) => ExpoNotifications.cancelScheduledNotificationAsync(String(id)),
+  onOpened(listener) {
+    const delivered = new Set<string>();
+    const deliver = (response: ExpoNotifications.NotificationResponse | null) => {
+      if (!response || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return;
+      const { identifier } = response.notification.request;
+      // The tap that started the app can reach both the listener and the last response.
+      const key = `${identifier}@${response.notification.date}`;
+      const id = Number(identifier);
+      if (delivered.has(key) || !Number.isInteger(id)) return;
+      delivered.add(key);
+      listener(id);
+    };
+    const subscription = ExpoNotifications.addNotificationResponseReceivedListener(deliver);
+    // A tap on a notification while the app was not running started it: the system keeps
+    // that one. Cleared once taken, so a later listener does not act on it again.
+    const launching = ExpoNotifications.getLastNotificationResponse();
+    if (launching) {
+      deliver(launching);
+      ExpoNotifications.clearLastNotificationResponse();
+    }
+    return () => subscription.remove();
+  },
 };

@@ -2,7 +2,40 @@
 import { permissions } from './permissions';
 import type { Notifications } from './notifications_types';
 
+/** A browser fires a longer timer at once (its delay is a signed 32-bit count of ms). */
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 const pending = new Map<number, ReturnType<typeof setTimeout>>();
+const openListeners = new Set<(id: number) => void>();
+
+function show(id: number, title: string, body: string): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const shown = new Notification(title, { body, tag: String(id) });
+  shown.onclick = () => {
+    window.focus();
+    shown.close?.();
+    for (const listener of openListeners) listener(id);
+  };
+}
+
+/** Waits in steps no longer than a browser's timer allows, then shows it. */
+function arm(id: number, at: Date, title: string, body: string): void {
+  const delay = Math.max(0, at.getTime() - Date.now());
+  pending.set(
+    id,
+    setTimeout(
+      () => {
+        if (at.getTime() > Date.now()) {
+          arm(id, at, title, body);
+          return;
+        }
+        pending.delete(id);
+        show(id, title, body);
+      },
+      Math.min(delay, LONGEST_TIMER_MS),
+    ),
+  );
+}
 
 export const notifications: Notifications = {
   async initialize() {
@@ -13,20 +46,15 @@ export const notifications: Notifications = {
   async schedule(notification) {
     const previous = pending.get(notification.id);
     if (previous !== undefined) clearTimeout(previous);
-    const delay = Math.max(0, notification.at.getTime() - Date.now());
-    pending.set(
-      notification.id,
-      setTimeout(() => {
-        pending.delete(notification.id);
-        if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-          new Notification(notification.title, { body: notification.body, tag: String(notification.id) });
-        }
-      }, delay),
-    );
+    arm(notification.id, notification.at, notification.title, notification.body);
   },
   async cancel(id) {
     const timer = pending.get(id);
     if (timer !== undefined) clearTimeout(timer);
     pending.delete(id);
+  },
+  onOpened(listener) {
+    openListeners.add(listener);
+    return () => openListeners.delete(listener);
   },
 };

@@ -1,4 +1,4 @@
-// Local notifications: channels, permission and one scheduled reminder.
+// Local notifications: channels, permission, reminders scheduled by id, and their taps.
 // The native file, its web twin where there is one, and the test fake are typed against this.
 import type { PermissionStatus } from './permissions_types';
 
@@ -31,4 +31,9 @@ export interface Notifications {
   schedule(notification: LocalNotification): Promise<void>;
   /** Withdraws the pending notification with this id; none pending is no error. */
   cancel(id: number): Promise<void>;
+  /**
+   * Calls back with the id of each notification the user taps, including the one that
+   * started the app. Yields the call that stops listening.
+   */
+  onOpened(listener: (id: number) => void): () => void;
 }

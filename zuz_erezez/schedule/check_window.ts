@@ -38,7 +38,7 @@ function readTimeParts(text: string): TimeOfDay {
 }
 
 /** The given day's date at a time of day, in local time. */
-function atTime(day: Date, time: TimeOfDay): Date {
+export function atTime(day: Date, time: TimeOfDay): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, time.seconds);
 }
 

@@ -20,6 +20,7 @@ import { logError } from '../core/log';
 import { Store } from '../core/store';
 import type { Messenger } from '../src/messenger';
 import { DialogStack, LocationService } from '../src/services/location_service';
+import { CheckInReminderService } from '../src/services/checkin_reminder_service';
 import { NotificationService } from '../src/services/notification_service';
 import { ShiftService } from '../src/services/shift_service';
 import { refreshText, SnackService } from '../src/services/snack_service';
@@ -148,6 +149,7 @@ export class ScheduleController {
         setFlags: (patch) => this.update({ flags: { ...this.store.get().flags, ...patch } }),
         setShiftStatus: (shiftId, status) => {
           for (const shift of this.store.get().shifts) if (shift.shiftId === shiftId) shift.checkInStatus = status;
+          if (status === 1) void CheckInReminderService.cancelFor(shiftId, deps);
           this.update({});
         },
       },
@@ -188,6 +190,7 @@ export class ScheduleController {
   async _loadShifts(): Promise<boolean> {
     try {
       const shifts = await new ShiftService(this.deps).getShifts();
+      void CheckInReminderService.sync(shifts, this.deps);
       await pause(LOAD_PAUSE_MS);
       const entries = shifts.map(readEntry);
       for (const { reading } of entries) {

@@ -6,6 +6,7 @@ import type { CrashReporter } from '../platform/crash_reporter_types';
 import type { NotificationChannel, Notifications } from '../platform/notifications_types';
 import type { Orientation } from '../platform/orientation_types';
 import { logError } from '../core/log';
+import { CheckInReminderService } from '../src/services/checkin_reminder_service';
 import { installErrorHook } from './error_hook';
 
 export interface PunchQueue {
@@ -39,6 +40,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   await deps.crashReporter.init({ dsn: deps.sentryDsn });
   installErrorHook(deps.globalErrors, deps.crashReporter);
   deps.showRoot();
+  void CheckInReminderService.syncSaved({ notifications: deps.notifications });
   deps.initializeBackgroundFetch().catch((error: unknown) => {
     logError('Background fetch error: ', error);
   });

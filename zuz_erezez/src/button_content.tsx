@@ -1,4 +1,6 @@
 // The row most branded buttons show: a white icon and a white label centred in the rest.
+// The icons are glyphs of an icon font: hidden from screen readers, so a button is named by
+// its label alone.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
@@ -20,7 +22,7 @@ export function IconLabel({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={iconSize} color={BrandColors.white} />
+      <MaterialIcons name={icon} size={iconSize} color={BrandColors.white} aria-hidden />
       <Text style={[styles.label, labelStyle]}>{label}</Text>
     </View>
   );
@@ -31,7 +33,7 @@ export function LabelArrow({ label }: { label: string }) {
   return (
     <View style={styles.inline}>
       <Text style={styles.lightLabel}>{label}</Text>
-      <MaterialIcons name="arrow-forward" size={22} color={BrandColors.white} style={styles.arrow} />
+      <MaterialIcons name="arrow-forward" size={22} color={BrandColors.white} style={styles.arrow} aria-hidden />
     </View>
   );
 }

@@ -29,4 +29,17 @@ describe('MessageHost', () => {
     expect(screen.getByTestId('bottom-message')).toHaveTextContent('Check in recorded.');
     expect(announcer.announced).toEqual(['Check in recorded.', 'Check in recorded.']);
   });
+
+  it('leaves the reading to the announcer: the bar is no live region of its own', () => {
+    render(
+      <PaperProvider>
+        <MessageHost announcer={new FakeAnnouncer()}>
+          <Shower text="Check in recorded." />
+        </MessageHost>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByTestId('show'));
+    expect(screen.UNSAFE_queryAllByProps({ accessibilityLiveRegion: 'polite' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ accessibilityLiveRegion: 'assertive' })).toHaveLength(0);
+  });
 });

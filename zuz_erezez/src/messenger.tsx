@@ -53,6 +53,8 @@ export function MessageHost({
         duration={shown?.durationMs ?? STANDARD_MS}
         onDismiss={() => setShown((current) => (current?.id === shown?.id ? null : current))}
         wrapperStyle={[styles.wrapper, { bottom: clearance }]}
+        // The announcer reads each message once; the bar itself is no second live region.
+        accessibilityLiveRegion="none"
       >
         <Text style={styles.text} testID="bottom-message">
           {shown?.text}

@@ -13,6 +13,7 @@ export class FakeNotifications implements Notifications {
   permissionRequests = 0;
   failInitialize = false;
   failSchedule = false;
+  private readonly openListeners = new Set<(id: number) => void>();
 
   async initialize(smallIcon: string, channels: NotificationChannel[]): Promise<void> {
     if (this.failInitialize) throw new Error('channel registration failed');
@@ -38,5 +39,15 @@ export class FakeNotifications implements Notifications {
   async cancel(id: number): Promise<void> {
     this.cancelled.push(id);
     this.pending.delete(id);
+  }
+
+  onOpened(listener: (id: number) => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
+  }
+
+  /** The user taps the notification with this id. */
+  tap(id: number): void {
+    for (const listener of this.openListeners) listener(id);
   }
 }

@@ -4,11 +4,12 @@ import { notifications as defaultNotifications } from '../../platform/notificati
 import type { NotificationChannel, Notifications } from '../../platform/notifications_types';
 import { FormatException, logError } from '../../core/log';
 import { BrandColors } from '../../core/theme';
+import { REMINDER_CHANNEL_KEY } from './reminder_channel';
 
 export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';
 
 export const reminderChannel: NotificationChannel = {
-  key: 'basic_channel',
+  key: REMINDER_CHANNEL_KEY,
   name: 'Basic notifications',
   description: 'Notification channel for basic tests',
   importance: 'high',
@@ -19,7 +20,7 @@ export const reminderChannel: NotificationChannel = {
 };
 
 /** Every reminder has this id, so a later one takes the place of one still pending. */
-const REMINDER_ID = 10;
+export const REMINDER_ID = 10;
 const REMINDER_TITLE = 'Check Out Reminder';
 const REMINDER_BODY = "Don't forget to tap 'Check Out' when you complete your event!";
 
