@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { advanceInAct, setNow } from '../../test/timers';
 import { Config } from '../config';
+import { makeProcessLock } from '../platform/store_lock';
 import { FakeHttp, type FakeAnswer } from '../platform/testing/fake_http';
 import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_stores';
 import { shiftListSource } from '../src/services/shift_list_source';
@@ -16,7 +17,13 @@ function world() {
   let answer: () => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 200 });
   const http = new FakeHttp(() => answer());
   const preferences = new FakePreferences();
-  const deps = { preferences, http: http.client, secureStore: new FakeSecureStore({ token: 'tok-sync-71c4' }) };
+  const deps = {
+    preferences,
+    http: http.client,
+    secureStore: new FakeSecureStore({ token: 'tok-sync-71c4' }),
+    // A lock of its own: a report left in flight by an earlier test must not hold this one's.
+    lock: makeProcessLock(),
+  };
   const screenQueue = new ShiftPunches(deps);
   const view = () => <SyncStatus preferences={preferences} report={() => screenQueue.reportPunches()} />;
   return {
@@ -106,6 +113,20 @@ describe('SyncStatus', () => {
     await w.preferences.setString('shiftPunches', JSON.stringify([punch(5).toJson()]));
     await advanceInAct(30_000);
     expect(text()).toHaveTextContent('1 punch waiting to be sent');
+  });
+
+  it('names a punch the portal refused, and does not call the queue all sent', async () => {
+    const w = world();
+    render(w.view());
+    await w.screenQueue.addPunch(punch(12));
+    await advanceInAct(0);
+    w.answer(() => ({ status: 400 }));
+    fireEvent.press(screen.getByTestId('send-now'));
+    await advanceInAct(0);
+    expect(screen.getByTestId('refused-punches')).toHaveTextContent(
+      '1 punch refused by the portal: shift 12 check-in 05/10 09:00 AM',
+    );
+    expect(screen.queryByText('All punches sent')).toBeNull();
   });
 
   it('says when the list is the saved copy', async () => {

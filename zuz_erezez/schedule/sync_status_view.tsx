@@ -34,6 +34,7 @@ export function SyncStatus({ preferences, report }: Props) {
   const [reporting, setReporting] = useState(punchReportRecord.isReporting());
   const source = useStore(shiftListSource);
   const previous = useRef<number | null>(0);
+  const previousRefused = useRef(0);
   const stillShown = useStillShown();
 
   const reread = useCallback(async () => {
@@ -54,7 +55,10 @@ export function SyncStatus({ preferences, report }: Props) {
     setReporting(punchReportRecord.isReporting());
     const before = previous.current;
     previous.current = waiting;
-    if (before !== null && before > 0 && waiting === 0 && lastAttempt?.ok) setJustSent(true);
+    // A queue emptied by moving a refused punch aside was not all sent.
+    const refusedGrew = refused.length > previousRefused.current;
+    previousRefused.current = refused.length;
+    if (before !== null && before > 0 && waiting === 0 && lastAttempt?.ok && !refusedGrew) setJustSent(true);
     if (waiting !== null && waiting > 0) setJustSent(false);
     setRead({ waiting, lastAttempt, refused });
   }, [preferences, stillShown]);
