@@ -5,10 +5,13 @@ import { AddToCalendar } from '../add_to_calendar';
 import { getUserAgent } from '../get_user_agent';
 import { http as defaultHttp, type HttpClient } from '../platform/http';
 import { location as defaultLocation } from '../platform/location';
+import { systemCalendar as defaultSystemCalendar } from '../platform/calendar';
+import { deviceInfo as defaultDeviceInfo } from '../platform/device_info';
 import { notifications as defaultNotifications } from '../platform/notifications';
 import { permissions as defaultPermissions } from '../platform/permissions';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { secureStore as defaultSecureStore } from '../platform/secure_store';
+import type { SystemCalendar } from '../platform/calendar_types';
 import type { DeviceInfo } from '../platform/device_info_types';
 import type { LocationProvider } from '../platform/location_types';
 import type { Notifications } from '../platform/notifications_types';
@@ -25,6 +28,7 @@ import { ShiftService } from '../src/services/shift_service';
 import { SnackService, SnackTexts } from '../src/services/snack_service';
 import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
 import { hasUpcomingShift, readShift, type ShiftReading } from './check_window';
+import type { LastPunch } from './last_punch_types';
 import { ButtonStateManager, type ShiftButtonState } from './shift_button_state';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
 
@@ -40,8 +44,8 @@ export interface ScheduleDeps {
   permissions: Permissions;
   location: LocationProvider;
   notifications: Notifications;
-  deviceInfo?: DeviceInfo;
-  addToCalendar: (shiftId: number, userId: number) => Promise<boolean>;
+  deviceInfo: DeviceInfo;
+  systemCalendar: SystemCalendar;
 }
 
 export const defaultScheduleDeps: ScheduleDeps = {
@@ -51,7 +55,8 @@ export const defaultScheduleDeps: ScheduleDeps = {
   permissions: defaultPermissions,
   location: defaultLocation,
   notifications: defaultNotifications,
-  addToCalendar: (shiftId, userId) => new AddToCalendar().addToCalendar(shiftId, userId),
+  deviceInfo: defaultDeviceInfo,
+  systemCalendar: defaultSystemCalendar,
 };
 
 export interface Entry {
@@ -71,6 +76,8 @@ export interface ScheduleSnapshot {
   /** The stored button states have been read: they now decide every label and action. */
   statesReady: boolean;
   refreshing: boolean;
+  /** Each listed shift's last punch, by "shiftId": what its card says of it. */
+  lastPunches: ReadonlyMap<number, LastPunch>;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -97,6 +104,7 @@ export class ScheduleController {
     flags: { punchInProgress: false, buttonSpinner: false, lastCheckOutShiftId: null },
     statesReady: false,
     refreshing: false,
+    lastPunches: new Map(),
   });
   private shown = false;
   private messenger: Messenger | null = null;
@@ -105,10 +113,16 @@ export class ScheduleController {
   private readonly reported = new Set<string>();
 
   private readonly deps: ScheduleDeps;
+  private readonly calendar: AddToCalendar;
 
   constructor(given: Partial<ScheduleDeps> = {}) {
     const deps: ScheduleDeps = { ...defaultScheduleDeps, ...given };
     this.deps = deps;
+    this.calendar = new AddToCalendar({
+      secureStore: deps.secureStore,
+      http: deps.http,
+      calendar: deps.systemCalendar,
+    });
     this.punches = new ShiftPunches({ preferences: deps.preferences, secureStore: deps.secureStore, http: deps.http });
     this.buttonStates = new ButtonStateManager({ preferences: deps.preferences });
     this.locationService = new LocationService(deps);
@@ -129,7 +143,8 @@ export class ScheduleController {
       messenger: { showMessage: (text, ms) => this.messenger?.showMessage(text, ms) },
       view: {
         isShown: () => this.shown,
-        setFlags: (patch) => this.update({ flags: { ...this.store.get().flags, ...patch } }),
+        setFlags: (patch) =>
+          this.update({ flags: { ...this.store.get().flags, ...patch }, lastPunches: this.queuedLastPunches() }),
         setShiftStatus: (shiftId, status) => {
           for (const shift of this.store.get().shifts) if (shift.shiftId === shiftId) shift.checkInStatus = status;
           this.update({});
@@ -151,7 +166,10 @@ export class ScheduleController {
     this.shown = true;
     void this._loadShifts();
     // Both loads log their own failures; the screen goes on with what it has.
-    this.punches.loadFromSharedPreferences().catch(() => undefined);
+    this.punches.loadFromSharedPreferences().then(
+      () => this.update({ lastPunches: this.queuedLastPunches() }),
+      () => undefined,
+    );
     this.buttonStates.loadFromSharedPreferences().catch(() => undefined);
     void this.buttonStates.ready().then(() => this.update({ statesReady: true }));
     void this.warmUpLocationServices();
@@ -211,7 +229,7 @@ export class ScheduleController {
   /** The calendar export; the date chip neither waits for it nor looks at the result. */
   async handleAddToCalendar(shift: Shift): Promise<boolean> {
     try {
-      return await this.deps.addToCalendar(asInteger(shift.shiftId, 'shiftId'), asInteger(shift.userId, 'userId'));
+      return await this.calendar.addToCalendar(asInteger(shift.shiftId, 'shiftId'), asInteger(shift.userId, 'userId'));
     } catch (error) {
       logError('Error adding to calendar: ', error);
       return false;
@@ -223,6 +241,16 @@ export class ScheduleController {
     if (this.store.get().statesReady) return this.buttonStates.find(shiftId)?.buttonState ?? 0;
     const listed = shift.checkInStatus;
     return typeof listed === 'number' ? listed : 0;
+  }
+
+  /** Until the stored record of accepted punches is read, the queue alone: its punches wait to be sent. */
+  private queuedLastPunches(): ReadonlyMap<number, LastPunch> {
+    const last = new Map<number, LastPunch>();
+    for (const punch of this.punches.toJsonList()) {
+      if (punch.eventType !== 'start' && punch.eventType !== 'end') continue;
+      last.set(punch.shiftId, { eventType: punch.eventType, time: punch.time, sent: false });
+    }
+    return last;
   }
 
   press(target: CheckTarget): void {

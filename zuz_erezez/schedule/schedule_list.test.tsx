@@ -4,6 +4,7 @@ import { renderScreen } from '../../test/render_screen';
 import { consoleLines } from '../../test/secrets';
 import { advanceInAct, setNow } from '../../test/timers';
 import { Config } from '../config';
+import { FakeCalendar } from '../platform/testing/fake_calendar';
 import { ANDROID_PIXEL, FakeDeviceInfo } from '../platform/testing/fake_device_info';
 import { FakeHttp, type FakeAnswer } from '../platform/testing/fake_http';
 import { FakeLocation } from '../platform/testing/fake_location';
@@ -13,8 +14,8 @@ import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_store
 import type { JsonObject, Shift } from '../core/shift';
 import { SnackTexts } from '../src/services/snack_service';
 import { CheckMessages } from './check_messages';
-import { ScheduleController } from './schedule_controller';
-import { ScheduleList, type ScheduleDeps } from './schedule_list';
+import { ScheduleController, type ScheduleDeps } from './schedule_controller';
+import { ScheduleList } from './schedule_list';
 
 const ORIGIN = 'https://portal.example.test';
 const TODAY = '2024-05-10';
@@ -42,9 +43,12 @@ interface World {
   permissions: FakePermissions;
   location: FakeLocation;
   scheduler: FakeNotifications;
-  calendarCalls: [number, number][];
+  calendar: FakeCalendar;
   portal: { answer: () => FakeAnswer };
 }
+
+const CALENDAR_FILE =
+  'BEGIN:VCALENDAR\r\nBEGIN:VEVENT\r\nSUMMARY:Client 7\r\nDTSTART:20240510T140000Z\r\nDTEND:20240510T220000Z\r\nEND:VEVENT\r\nEND:VCALENDAR\r\n';
 
 function world(shifts: Shift[] = [shift(7)]): World {
   const portal = {
@@ -54,14 +58,18 @@ function world(shifts: Shift[] = [shift(7)]): World {
       headers: { 'content-type': 'application/json' },
     }),
   };
-  const http = new FakeHttp((request) =>
-    request.url.endsWith('/ba-mobile-api/v1/shifts') ? portal.answer() : { status: 404 },
-  );
+  const http = new FakeHttp((request) => {
+    if (request.url.endsWith('/ba-mobile-api/v1/shifts')) return portal.answer();
+    if (request.url.includes('/calendar.php?')) {
+      return { status: 200, body: CALENDAR_FILE, headers: { 'content-type': 'text/calendar; charset=utf-8' } };
+    }
+    return { status: 404 };
+  });
   const preferences = new FakePreferences();
   const permissions = new FakePermissions().set('notification', 'granted').set('locationWhenInUse', 'granted');
   const location = new FakeLocation();
   const scheduler = new FakeNotifications();
-  const calendarCalls: [number, number][] = [];
+  const calendar = new FakeCalendar();
   const deps: ScheduleDeps = {
     secureStore: new FakeSecureStore({ token: 'tok-schedule-5d2a' }),
     preferences,
@@ -70,16 +78,13 @@ function world(shifts: Shift[] = [shift(7)]): World {
     location,
     notifications: scheduler,
     deviceInfo: new FakeDeviceInfo(ANDROID_PIXEL),
-    addToCalendar: async (shiftId, userId) => {
-      calendarCalls.push([shiftId, userId]);
-      return true;
-    },
+    systemCalendar: calendar,
   };
-  return { deps, http, preferences, permissions, location, scheduler, calendarCalls, portal };
+  return { deps, http, preferences, permissions, location, scheduler, calendar, portal };
 }
 
 async function open(w: World) {
-  const rendered = renderScreen(() => <ScheduleList deps={w.deps} />, 'ScheduleList');
+  const rendered = renderScreen(() => <ScheduleList />, 'ScheduleList', w.deps);
   await advanceInAct(250);
   return rendered;
 }
@@ -101,7 +106,7 @@ beforeEach(() => {
 
 describe('loading', () => {
   it('shows the loading view until the list has come and 250 ms have passed', async () => {
-    renderScreen(() => <ScheduleList deps={world().deps} />, 'ScheduleList');
+    renderScreen(() => <ScheduleList />, 'ScheduleList', world().deps);
     await advanceInAct(0);
     expect(screen.getByText('Loading shifts...')).toBeOnTheScreen();
     await advanceInAct(249);
@@ -276,7 +281,11 @@ describe('the card’s taps', () => {
     const { currentRoute } = await open(w);
     fireEvent.press(screen.getByTestId('date-chip-7'));
     await advanceInAct(0);
-    expect(w.calendarCalls).toEqual([[7, 12]]);
+    // The export runs on the facilities the screen was handed, not on the device's own.
+    expect(w.http.requests.map((r) => r.url).filter((url) => url.includes('calendar'))).toEqual([
+      `${ORIGIN}/calendar.php?schedule_id=7&user_id=12`,
+    ]);
+    expect(w.calendar.events.map((e) => e.title)).toEqual(['Client 7']);
     expect(currentRoute()).toBe('ScheduleList');
   });
 
@@ -285,7 +294,8 @@ describe('the card’s taps', () => {
     await open(w);
     fireEvent.press(screen.getByTestId('date-chip-7'));
     await advanceInAct(0);
-    expect(w.calendarCalls).toEqual([]);
+    expect(w.calendar.events).toEqual([]);
+    expect(w.http.requests.filter((r) => r.url.includes('calendar'))).toEqual([]);
     expect(consoleLines()).toContain('Error adding to calendar: "userId" is not an integer: "12"');
   });
 
@@ -375,7 +385,7 @@ describe('once closed', () => {
       request.url.endsWith('/ba-mobile-api/v1/shifts')
         ? new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer())))
         : { status: 404 };
-    const { navigation } = renderScreen(() => <ScheduleList deps={w.deps} />, 'ScheduleList');
+    const { navigation } = renderScreen(() => <ScheduleList />, 'ScheduleList', w.deps);
     await advanceInAct(0);
     if (refreshing) {
       held.shift()?.();

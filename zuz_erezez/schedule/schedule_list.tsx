@@ -14,6 +14,7 @@ import {
 import { Card, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFacilities } from '../core/facilities';
 import { useAppNavigation } from '../core/navigation';
 import type { Shift } from '../core/shift';
 import { RectanglePainter } from '../src/background_painter';
@@ -22,26 +23,60 @@ import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
 import { SnackTexts } from '../src/services/snack_service';
 import { BrandColors, poppins } from '../core/theme';
-import { isCheckButtonShown, isShiftHidden } from './check_window';
+import {
+  addDays,
+  checkOpensAt,
+  isCheckButtonShown,
+  isShiftHidden,
+  nextWindowBoundary,
+  startOfDay,
+} from './check_window';
 import { RefreshAction, useTouchPull } from '../platform/refresh_affordance';
-import { defaultScheduleDeps, ScheduleController, type Entry, type ScheduleDeps } from './schedule_controller';
-import { ShiftCard } from './shift_card';
+import { defaultScheduleDeps, ScheduleController, type Entry } from './schedule_controller';
+import { ShiftCard, type DayWord } from './shift_card';
 import { SyncStatus } from './sync_status_view';
 
 export { convertTo12HourFormat } from './shift_format';
-export type { ScheduleDeps } from './schedule_controller';
 
 export const EMPTY_TEXT = "We couldn't find any upcoming shifts \n:(";
 export const LOADING_TEXT = 'Loading shifts...';
 
-export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
+/** The longest wait a timer can be given; a later boundary is looked at again when it fires. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/**
+ * Redraws when a check window opens or closes, or a day ends: one timer to the next such
+ * moment, set again after each redraw. Yields a count that changes with each of them.
+ */
+function useWindowBoundaries(entries: readonly Entry[]): number {
+  const [boundaries, setBoundaries] = useState(0);
+  useEffect(() => {
+    const now = new Date();
+    // Strictly after a boundary: a window is open only once its first moment has passed.
+    const wait = nextWindowBoundary(entries, now).getTime() - now.getTime() + 1;
+    const timer = setTimeout(() => setBoundaries((n) => n + 1), Math.min(wait, LONGEST_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [entries, boundaries]);
+  return boundaries;
+}
+
+function dayWordOf(day: Date, today: Date): DayWord | null {
+  const time = day.getTime();
+  if (time === today.getTime()) return 'Today';
+  if (time === addDays(today, 1).getTime()) return 'Tomorrow';
+  return null;
+}
+
+export function ScheduleList() {
   const navigation = useAppNavigation();
   const messenger = useMessenger();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [controller] = useState(() => new ScheduleController(deps));
+  const facilities = useFacilities(defaultScheduleDeps);
+  const [controller] = useState(() => new ScheduleController(facilities));
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const flatList = useRef<FlatList<Entry>>(null);
+  const boundaries = useWindowBoundaries(snapshot.entries);
 
   useEffect(() => controller.setMessenger(messenger), [controller, messenger]);
   useEffect(() => controller.start(), [controller]);
@@ -53,17 +88,22 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
   const scheduleDetail = (shift: Shift) => navigation.push('ScheduleDetail', { shift });
   const { flags } = snapshot;
   const now = new Date();
+  const today = startOfDay(now);
   const renderItem: ListRenderItem<Entry> = ({ item }) => {
     const { raw, reading } = item;
     if (!reading.ok || isShiftHidden(raw, reading.shift, now)) return null;
     const shift = reading.shift;
     const status = controller.statusOf(raw, shift.shiftId);
+    const showButton = isCheckButtonShown(shift, now, status);
     return (
       <ShiftCard
         raw={raw}
         shift={shift}
         status={status}
-        showButton={isCheckButtonShown(shift, now)}
+        dayWord={dayWordOf(shift.day, today)}
+        showButton={showButton}
+        opensAt={showButton ? null : checkOpensAt(shift, now)}
+        lastPunch={snapshot.lastPunches.get(shift.shiftId)}
         showMark={!flags.punchInProgress && status === 2 && shift.shiftId === flags.lastCheckOutShiftId}
         onCheck={flags.punchInProgress ? null : () => controller.press(shift)}
         spinner={flags.buttonSpinner}
@@ -80,10 +120,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
         <CurvedAppBar title="Schedule" />
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
-      <SyncStatus
-        preferences={deps?.preferences ?? defaultScheduleDeps.preferences}
-        report={() => controller.punches.reportPunches()}
-      />
+      <SyncStatus preferences={facilities.preferences} report={() => controller.punches.reportPunches()} />
       {snapshot.isLoading ? (
         <View style={styles.center}>
           <Card style={styles.loadingCard} testID="schedule-loading">
@@ -107,7 +144,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
           maxToRenderPerBatch={40}
           updateCellsBatchingPeriod={16}
           // Every card is computed anew with the current time at each redraw.
-          extraData={{ snapshot, now }}
+          extraData={{ snapshot, now, boundaries }}
           ListEmptyComponent={snapshot.loadFailed ? <FailedState /> : <EmptyState />}
           contentContainerStyle={{ minHeight: height - APP_BAR_HEIGHT - insets.top, paddingVertical: 8 }}
           alwaysBounceVertical
