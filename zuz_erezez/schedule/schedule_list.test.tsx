@@ -275,6 +275,121 @@ describe('checking in and out', () => {
   });
 });
 
+describe('where the worker stands', () => {
+  const line = (id: number) => screen.getByTestId(`state-line-${id}`);
+
+  it('says when the shift was checked in and out, and that the punch waits to be sent', async () => {
+    const w = world();
+    const first = await open(w);
+    expect(screen.queryByTestId('state-line-7')).toBeNull();
+    setNow(`${TODAY}T09:02:13`);
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(500);
+    expect(line(7)).toHaveTextContent('Checked in 09:02 AMwaiting to send');
+    setNow(`${TODAY}T17:01:40`);
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(500);
+    expect(line(7)).toHaveTextContent('Checked out 05:01 PMwaiting to send');
+
+    // The queue is stored: a new screen reads the line from it.
+    first.unmount();
+    await open(w);
+    expect(within(line(7)).getByText('Checked out 05:01 PM')).toBeOnTheScreen();
+    expect(screen.getByTestId('state-sync-7')).toHaveTextContent('waiting to send');
+  });
+
+  it('says only "Checked in" when no punch of it is queued', async () => {
+    const w = world();
+    w.preferences.values.set('buttonState', JSON.stringify([{ shiftId: 7, buttonState: 1, startDate: TODAY }]));
+    await open(w);
+    expect(line(7)).toHaveTextContent('Checked in');
+    expect(screen.queryByTestId('state-sync-7')).toBeNull();
+  });
+});
+
+describe('the date chip', () => {
+  it.each([
+    [TODAY, 'Today', '05/10'],
+    ['2024-05-11', 'Tomorrow', '05/11'],
+    ['2024-05-17', null, '05/17'],
+  ])('a shift of %s reads %s over %s', async (startDate, word, date) => {
+    await open(world([shift(7, { startDate })]));
+    const chip = within(screen.getByTestId('date-chip-7'));
+    expect(chip.getByText(date)).toBeOnTheScreen();
+    expect(chip.queryByText('Today')).toBe(word === 'Today' ? chip.getByText('Today') : null);
+    expect(chip.queryByText('Tomorrow')).toBe(word === 'Tomorrow' ? chip.getByText('Tomorrow') : null);
+  });
+
+  it('changes "Tomorrow" to "Today" at midnight without a reload', async () => {
+    setNow(`${TODAY}T23:59:00`);
+    const w = world([shift(7, { startDate: '2024-05-11' })]);
+    await open(w);
+    expect(within(screen.getByTestId('date-chip-7')).getByText('Tomorrow')).toBeOnTheScreen();
+    await advanceInAct(60_000);
+    expect(within(screen.getByTestId('date-chip-7')).getByText('Today')).toBeOnTheScreen();
+    expect(w.http.requests).toHaveLength(1);
+  });
+});
+
+describe('the check window', () => {
+  it('says when check-in opens, shows the button when it does and hides it when it closes', async () => {
+    setNow(`${TODAY}T07:00:00`);
+    const w = world();
+    await open(w);
+    expect(screen.getByTestId('check-opens-7')).toHaveTextContent('Check-in opens at 8:30 AM');
+    expect(screen.queryByTestId('check-button-7')).toBeNull();
+    // Nothing but the clock moves: no load, no tap.
+    await advanceInAct(90 * 60_000 - 250);
+    expect(screen.queryByTestId('check-button-7')).toBeNull();
+    await advanceInAct(1);
+    expect(label(7).getByText('Check In')).toBeOnTheScreen();
+    expect(screen.queryByTestId('check-opens-7')).toBeNull();
+    await advanceInAct(9.5 * 60 * 60_000);
+    expect(screen.queryByTestId('check-button-7')).toBeNull();
+    expect(screen.queryByTestId('check-opens-7')).toBeNull();
+    expect(w.http.requests).toHaveLength(1);
+  });
+
+  it('keeps "Check Out" for a shift left checked in after its window, and records the real time', async () => {
+    setNow(`${TODAY}T21:15:00`);
+    const w = world();
+    w.preferences.values.set('buttonState', JSON.stringify([{ shiftId: 7, buttonState: 1, startDate: TODAY }]));
+    await open(w);
+    expect(label(7).getByText('Check Out')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(500);
+    expect(message()).toHaveTextContent('Check out recorded. Great job!');
+    expect(storedPunches(w).map((p) => [p.eventType, p.time])).toEqual([['end', `${TODAY}T21:15:00.250`]]);
+    // Checked out, the shift's window is closed again: no button.
+    expect(screen.queryByTestId('check-button-7')).toBeNull();
+  });
+});
+
+describe('names a screen reader reads', () => {
+  it('names each card by its client, place, day and times, and each check button by action and shift', async () => {
+    await open(world([shift(7), shift(8, { startTime: '10:00:00', endTime: '18:00:00' })]));
+    expect(
+      screen.getByRole('button', { name: 'Client 7, Place 7, Today 05/10, 09:00 AM - 05:00 PM' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('check-button-7')).toHaveAccessibleName('Check In, Place 7, 09:00 AM');
+    expect(screen.getByTestId('check-button-8')).toHaveAccessibleName('Check In, Place 8, 10:00 AM');
+    fireEvent.press(screen.getByRole('button', { name: /^Client 8, Place 8/ }));
+    await advanceInAct(0);
+    expect(JSON.parse(screen.getByTestId('route-ScheduleDetail').props.children)).toMatchObject({
+      shift: { shiftId: 8 },
+    });
+  });
+
+  it('names the checked-out mark', async () => {
+    const w = world();
+    w.preferences.values.set('buttonState', JSON.stringify([{ shiftId: 7, buttonState: 1, startDate: TODAY }]));
+    await open(w);
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(0);
+    expect(screen.getByRole('image', { name: 'Checked out' })).toBe(screen.getByTestId('checked-out-mark-7'));
+  });
+});
+
 describe('the card’s taps', () => {
   it('starts the calendar export from the date chip without opening the detail screen', async () => {
     const w = world();
