@@ -4,6 +4,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { acceptedBy, contrastRatio, A11Y_EXCEPTIONS, type Finding } from './a11y_exceptions';
 import { expect, signIn, test, type Portal } from './fixtures';
+import { demoShifts, openSchedule, twoShiftsCheckable } from './schedule_helpers';
 
 const RUNNING = 'Café Olé Distribución';
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -180,6 +181,48 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('bottom-message')).toHaveText(text);
     await expect(page.getByTestId('announcer')).toHaveText(text);
     await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
+  test('two shifts checkable at once: the accessibility tree names every card and button once', async ({
+    page,
+    portal,
+  }) => {
+    await twoShiftsCheckable(page, portal);
+    await signIn(page);
+    await openSchedule(page);
+    const buttons = page.locator('[data-testid^="check-button-"]');
+    await expect(buttons).toHaveCount(2);
+
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const named = nodes
+      .filter((n) => !n.ignored && n.name?.value)
+      .map((n) => ({ role: n.role?.value ?? '', name: n.name?.value ?? '' }));
+    const buttonNames = named.filter((n) => n.role === 'button').map((n) => n.name);
+    const checkNames = buttonNames.filter((name) => /^Check (In|Out)/.test(name));
+    expect(checkNames).toHaveLength(2);
+    expect(new Set(checkNames).size).toBe(2);
+
+    const today = await page.evaluate(() => new Date().toDateString());
+    const listed = (await demoShifts(portal)).filter(
+      (s) => s.confirmed === 1 && new Date(`${s.startDate}T12:00`) >= new Date(today),
+    );
+    for (const shift of listed) {
+      // One button opens the shift: its name holds the client, the place, the day and the times.
+      const cardNames = buttonNames.filter((name) => name.startsWith(`${shift.client}, ${shift.location.name}, `));
+      expect(cardNames, shift.location.name).toHaveLength(1);
+      expect(cardNames[0]).toMatch(
+        /, (Today|Tomorrow|[A-Z][a-z]+day) \d{2}\/\d{2}, \d{2}:\d{2} [AP]M - \d{2}:\d{2} [AP]M$/,
+      );
+    }
+    for (const name of checkNames) {
+      const shift = listed.find((s) => name.startsWith(`Check In, ${s.location.name}, `));
+      expect(shift, name).toBeDefined();
+    }
+    // No name is an icon glyph (the icon fonts draw from the private use area).
+    expect(named.filter((n) => /[\uE000-\uF8FF]/.test(n.name))).toEqual([]);
   });
 
   test('the loading card holds its progress bar and text', async ({ page, portal }) => {

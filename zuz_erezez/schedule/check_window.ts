@@ -200,6 +200,8 @@ export function nextWindowBoundary(readings: readonly { reading: ShiftReading }[
   for (const { reading } of readings) {
     if (!reading.ok) continue;
     const shift = reading.shift;
+    // A shift from tomorrow on changes nothing before the next midnight, which is a candidate.
+    if (shift.day.getTime() >= next) continue;
     const { opens, closes } = checkWindow(shift);
     consider(opens);
     consider(closes);

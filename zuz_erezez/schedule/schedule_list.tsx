@@ -1,7 +1,7 @@
 // The schedule: the confirmed shifts from today on, one card each, with check-in and
 // check-out of the shift that runs now. Pulling the list down reloads it.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -77,6 +77,13 @@ export function ScheduleList() {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const flatList = useRef<FlatList<Entry>>(null);
   const boundaries = useWindowBoundaries(snapshot.entries);
+  // Only the cards that are drawn take places in the list, so its first frame is all cards.
+  // Which are hidden changes only at a boundary, which redraws.
+  const listed = useMemo(() => {
+    const at = new Date();
+    return snapshot.entries.filter(({ raw, reading }) => reading.ok && !isShiftHidden(raw, reading.shift, at));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [snapshot.entries, boundaries]);
 
   useEffect(() => controller.setMessenger(messenger), [controller, messenger]);
   useEffect(() => controller.start(), [controller]);
@@ -91,7 +98,7 @@ export function ScheduleList() {
   const today = startOfDay(now);
   const renderItem: ListRenderItem<Entry> = ({ item }) => {
     const { raw, reading } = item;
-    if (!reading.ok || isShiftHidden(raw, reading.shift, now)) return null;
+    if (!reading.ok) return null;
     const shift = reading.shift;
     const status = controller.statusOf(raw, shift.shiftId);
     const showButton = isCheckButtonShown(shift, now, status);
@@ -137,7 +144,7 @@ export function ScheduleList() {
         <FlatList
           ref={flatList}
           testID="schedule-list"
-          data={snapshot.hasShifts ? snapshot.entries : []}
+          data={snapshot.hasShifts ? listed : []}
           keyExtractor={(entry, index) => `${index}:${String(entry.raw.shiftId)}`}
           renderItem={renderItem}
           // Larger batches fill a fast scroll sooner; card heights vary, so no fixed layout.
@@ -151,7 +158,8 @@ export function ScheduleList() {
           refreshControl={
             <RefreshControl refreshing={snapshot.refreshing} onRefresh={pull} colors={[BrandColors.deepBlue]} />
           }
-          initialNumToRender={8}
+          // The first frame holds what a phone screen shows; the rest follows in batches.
+          initialNumToRender={4}
           windowSize={7}
         />
       )}
