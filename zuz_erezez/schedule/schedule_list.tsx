@@ -130,15 +130,14 @@ export function ScheduleList() {
       <SyncStatus preferences={facilities.preferences} report={() => controller.punches.reportPunches()} />
       {snapshot.isLoading ? (
         <View style={styles.center}>
-          <Card style={styles.loadingCard} testID="schedule-loading">
-            <Card.Content>
-              {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
-              <View style={styles.barBox}>
-                <ProgressBar indeterminate color={BrandColors.deepBlue} />
-              </View>
-              <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
-            </Card.Content>
-          </Card>
+          {/* A card of plain views: it is drawn on the way to the first shift card. */}
+          <View style={[styles.plainCard, styles.loadingCard]} testID="schedule-loading">
+            {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
+            <View style={styles.barBox}>
+              <ProgressBar indeterminate color={BrandColors.deepBlue} />
+            </View>
+            <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+          </View>
         </View>
       ) : (
         <FlatList
@@ -196,7 +195,14 @@ function FailedState() {
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: BrandColors.white },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
-  loadingCard: { backgroundColor: BrandColors.white },
+  // A card's look: white, rounded, edged.
+  plainCard: {
+    backgroundColor: BrandColors.white,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BrandColors.divider,
+  },
+  loadingCard: { paddingHorizontal: 16, paddingVertical: 16 },
   barBox: { height: 4 },
   loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
