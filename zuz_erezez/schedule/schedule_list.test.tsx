@@ -366,14 +366,17 @@ describe('the check window', () => {
 });
 
 describe('names a screen reader reads', () => {
-  it('names each card by its client, place, day and times, and each check button by action and shift', async () => {
+  it('names each card by its day, place, times, address and client, and each check button by action and shift', async () => {
     await open(world([shift(7), shift(8, { startTime: '10:00:00', endTime: '18:00:00' })]));
     expect(
-      screen.getByRole('button', { name: 'Client 7, Place 7, Today 05/10, 09:00 AM - 05:00 PM' }),
+      screen.getByRole('button', {
+        name: 'Today 05/10, Place 7, 09:00 AM - 05:00 PM, 12 Main St, Springfield, IL 62701, Client 7',
+      }),
     ).toBeOnTheScreen();
+    expect(screen.getByTestId('date-chip-8')).toHaveAccessibleName('Today 05/10, add to the calendar: Place 8');
     expect(screen.getByTestId('check-button-7')).toHaveAccessibleName('Check In, Place 7, 09:00 AM');
     expect(screen.getByTestId('check-button-8')).toHaveAccessibleName('Check In, Place 8, 10:00 AM');
-    fireEvent.press(screen.getByRole('button', { name: /^Client 8, Place 8/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Today 05\/10, Place 8, / }));
     await advanceInAct(0);
     expect(JSON.parse(screen.getByTestId('route-ScheduleDetail').props.children)).toMatchObject({
       shift: { shiftId: 8 },

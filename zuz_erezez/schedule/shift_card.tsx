@@ -39,6 +39,8 @@ interface CardTexts {
   place: string;
   address: string;
   client: string;
+  /** Every text the card shows, in its order: a control's name holds what it shows. */
+  label: string;
 }
 
 // Each load reads every shift afresh, so its reading is a key that lives exactly as long as the list.
@@ -49,14 +51,20 @@ function cardTexts(raw: Shift, shift: ReadableShift): CardTexts {
   if (texts) return texts;
   const place = isJsonObject(raw.location) ? raw.location : {};
   const start = twelveHour(shift.start);
+  const times = `${start} - ${twelveHour(shift.end)}`;
+  const street = asText(place.address);
+  const town = `${asText(place.city)}, ${asText(place.state)} ${asText(place.zip)}`;
+  const name = asText(place.name);
+  const client = asText(raw.client);
   texts = {
     chip: chipDate(shift.day),
     weekday: weekdayName(shift.day),
     start,
-    times: `${start} - ${twelveHour(shift.end)}`,
-    place: asText(place.name),
-    address: `${asText(place.address)}\n${asText(place.city)}, ${asText(place.state)} ${asText(place.zip)}`,
-    client: asText(raw.client),
+    times,
+    place: name,
+    address: `${street}\n${town}`,
+    client,
+    label: `${name}, ${times}, ${street}, ${town}, ${client}`,
   };
   textsOf.set(shift, texts);
   return texts;
@@ -115,7 +123,7 @@ export function ShiftCard({
           <Pressable
             testID={`date-chip-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={`Add to the calendar: ${texts.place}, ${day}`}
+            accessibilityLabel={`${day}, add to the calendar: ${texts.place}`}
             onPress={onCalendar}
             style={[styles.chip, chipWidth]}
           >
@@ -146,7 +154,7 @@ export function ShiftCard({
           onPress={onOpen}
           testID={`shift-open-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`${texts.client}, ${texts.place}, ${day}, ${texts.times}`}
+          accessibilityLabel={`${day}, ${texts.label}`}
         >
           <View style={styles.details}>
             {/* Capped, so one very long portal text cannot bury the list; the detail screen shows it whole. */}
