@@ -68,7 +68,7 @@ test.describe('schedule', () => {
     );
     for (const s of shown) {
       const card = page.getByTestId(`shift-card-${s.shiftId}`);
-      const word = s.startDate === today ? 'Today' : s.startDate === tomorrowOf(today) ? 'Tomorrow' : '';
+      const word = s.startDate === today ? 'Today ' : s.startDate === tomorrowOf(today) ? 'Tomorrow ' : '';
       await expect(page.getByTestId(`date-chip-${s.shiftId}`)).toHaveText(
         `${word}${s.startDate.slice(5, 7)}/${s.startDate.slice(8, 10)}`,
       );

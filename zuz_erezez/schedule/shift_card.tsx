@@ -23,6 +23,12 @@ const CHIP_WIDTH = 76;
 
 export type DayWord = 'Today' | 'Tomorrow';
 
+/**
+ * Ends each text of a control: a web page reads the texts of one control as a single run, so
+ * without it "Stand 4" and "11:00 AM" would run together in the control's visible label.
+ */
+const WORD_END = ' ';
+
 /** The button's label for a shift's state; an unknown state reads as not checked in. */
 export function checkLabel(status: number): string {
   if (status === 1) return 'Check Out';
@@ -130,10 +136,12 @@ export function ShiftCard({
             {dayWord ? (
               <Text style={styles.dayWord} numberOfLines={1}>
                 {dayWord}
+                {WORD_END}
               </Text>
             ) : null}
             <Text style={styles.chipText} numberOfLines={1}>
               {texts.chip}
+              {WORD_END}
             </Text>
           </Pressable>
           {showMark ? (
@@ -160,13 +168,19 @@ export function ShiftCard({
             {/* Capped, so one very long portal text cannot bury the list; the detail screen shows it whole. */}
             <Text style={styles.place} numberOfLines={PLACE_LINES}>
               {texts.place}
+              {WORD_END}
             </Text>
-            <Text style={styles.body}>{texts.times}</Text>
+            <Text style={styles.body}>
+              {texts.times}
+              {WORD_END}
+            </Text>
             <Text style={styles.body} numberOfLines={ADDRESS_LINES}>
               {texts.address}
+              {WORD_END}
             </Text>
             <Text style={styles.client} numberOfLines={CLIENT_LINES}>
               {texts.client}
+              {WORD_END}
             </Text>
           </View>
           <MaterialIcons
