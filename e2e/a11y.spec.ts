@@ -4,6 +4,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { acceptedBy, contrastRatio, A11Y_EXCEPTIONS, type Finding } from './a11y_exceptions';
 import { expect, signIn, test, type Portal } from './fixtures';
+import { demoShifts, openSchedule, twoShiftsCheckable, type PortalShift } from './schedule_helpers';
 
 const RUNNING = 'Café Olé Distribución';
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -208,6 +209,68 @@ test.describe('accessibility', () => {
     for (const name of ['Portal', 'Schedule', 'Event Support', 'Logout']) {
       await expect(page.getByRole('button', { name, exact: true }).last()).toBeVisible();
     }
+  });
+
+  test('two shifts checkable at once: the accessibility tree names every card and button once', async ({
+    page,
+    portal,
+  }) => {
+    await twoShiftsCheckable(page, portal);
+    await signIn(page);
+    await openSchedule(page);
+    const buttons = page.locator('[data-testid^="check-button-"]');
+    await expect(buttons).toHaveCount(2);
+
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const named = nodes
+      .filter((n) => !n.ignored && n.name?.value)
+      .map((n) => ({ role: n.role?.value ?? '', name: n.name?.value ?? '' }));
+    const buttonNames = named.filter((n) => n.role === 'button').map((n) => n.name);
+    const checkNames = buttonNames.filter((name) => /^Check (In|Out)/.test(name));
+    expect(checkNames).toHaveLength(2);
+    expect(new Set(checkNames).size).toBe(2);
+
+    const listed: PortalShift[] = [];
+    for (const shift of await demoShifts(portal)) {
+      if ((await page.getByTestId(`shift-card-${shift.shiftId}`).count()) > 0) listed.push(shift);
+    }
+    expect(listed.length).toBeGreaterThan(2);
+    for (const shift of listed) {
+      // One button opens the shift: its name holds the day, the place, the times and the client.
+      const cardNames = buttonNames.filter(
+        (name) => name.includes(`, ${shift.location.name}, `) && name.endsWith(`, ${shift.client}`),
+      );
+      expect(cardNames, shift.location.name).toHaveLength(1);
+      expect(cardNames[0]).toMatch(
+        /^(Today|Tomorrow|[A-Z][a-z]+day) \d{2}\/\d{2}, .*, \d{2}:\d{2} [AP]M - \d{2}:\d{2} [AP]M, /,
+      );
+    }
+    for (const name of checkNames) {
+      const shift = listed.find((s) => name.startsWith(`Check In, ${s.location.name}, `));
+      expect(shift, name).toBeDefined();
+    }
+    // Every text of a card lies inside the control whose name holds it, so it is read once:
+    // what is left outside a control is only the texts no name holds (the line under a button).
+    const loose = await page.getByTestId('schedule-list').evaluate((list) => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (!text || node.parentElement?.closest('[role="button"], button, [role="img"], [aria-hidden="true"]'))
+          continue;
+        out.push(text);
+      }
+      return out;
+    });
+    for (const shift of listed) {
+      expect(loose).not.toContain(shift.client);
+      expect(loose).not.toContain(shift.location.name);
+    }
+    // No name or text in the list is an icon glyph (the icon fonts draw from the private use area).
+    expect(await page.getByTestId('schedule-list').ariaSnapshot()).not.toMatch(/[\uE000-\uF8FF]/);
   });
 
   test('the loading card holds its progress bar and text', async ({ page, portal }) => {

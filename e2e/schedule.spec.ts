@@ -19,7 +19,22 @@ async function browserToday(page: Page): Promise<string> {
   });
 }
 
-async function storedQueue(page: Page): Promise<{ shiftId: number; eventType: string }[]> {
+function tomorrowOf(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const next = new Date(Date.UTC(y, m - 1, d + 1));
+  return next.toISOString().slice(0, 10);
+}
+
+/** The card's line under its button for the shift's last stored punch. */
+async function expectStateLine(page: Page, id: number, words: string, sync: string): Promise<void> {
+  const queued = (await storedQueue(page)).filter((p) => p.shiftId === id).at(-1);
+  if (!queued) throw new Error(`no punch of shift ${id} is stored`);
+  await expect(page.getByTestId(`state-line-${id}`)).toHaveText(
+    `${words} ${twelveHour(queued.time.slice(11, 16))}${sync}`,
+  );
+}
+
+async function storedQueue(page: Page): Promise<{ shiftId: number; eventType: string; time: string }[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('shiftPunches') ?? '[]'));
 }
 
@@ -53,8 +68,9 @@ test.describe('schedule', () => {
     );
     for (const s of shown) {
       const card = page.getByTestId(`shift-card-${s.shiftId}`);
+      const word = s.startDate === today ? 'Today ' : s.startDate === tomorrowOf(today) ? 'Tomorrow ' : '';
       await expect(page.getByTestId(`date-chip-${s.shiftId}`)).toHaveText(
-        `${s.startDate.slice(5, 7)}/${s.startDate.slice(8, 10)}`,
+        `${word}${s.startDate.slice(5, 7)}/${s.startDate.slice(8, 10)}`,
       );
       await expect(card).toContainText(s.location.name);
       await expect(card).toContainText(`${twelveHour(s.startTime)} - ${twelveHour(s.endTime)}`);
@@ -105,9 +121,11 @@ test.describe('schedule', () => {
     await signIn(page);
     await openSchedule(page);
     await checkIn(page, running.shiftId);
+    await expectStateLine(page, running.shiftId, 'Checked in', 'waiting to send');
     // The last 500 ms of the check-in keep the button disabled.
     await expect(button(page, running.shiftId)).toBeEnabled();
     await checkOut(page, running.shiftId);
+    await expectStateLine(page, running.shiftId, 'Checked out', 'waiting to send');
 
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();

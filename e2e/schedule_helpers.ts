@@ -42,3 +42,22 @@ export async function restartIntoSchedule(page: Page): Promise<void> {
 
 export const message = (page: Page) => page.getByTestId('bottom-message');
 export const button = (page: Page, id: number) => page.getByTestId(`check-button-${id}`);
+
+/**
+ * Lays the demo shifts out as at 10:00 today and runs the page's clock from 13:45 today, the
+ * half hour in which the running shift (09:00 to 13:00) and the later one (14:00 to 16:00) can
+ * both be checked. Call before the first page load.
+ */
+export async function twoShiftsCheckable(page: Page, portal: Portal): Promise<void> {
+  const at = (hours: number, minutes: number) =>
+    page.evaluate(
+      ([h, m]) => {
+        const now = new Date();
+        return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).toISOString();
+      },
+      [hours, minutes],
+    );
+  const response = await page.request.post(`${portal.origin}/__dev/clock`, { data: { now: await at(10, 0) } });
+  expect(response.ok()).toBe(true);
+  await page.clock.install({ time: new Date(await at(13, 45)) });
+}

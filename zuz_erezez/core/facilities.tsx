@@ -4,11 +4,13 @@
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 
 import type { SystemCalendar } from '../platform/calendar_types';
+import type { DeviceInfo } from '../platform/device_info_types';
 import type { Documents } from '../platform/documents_types';
 import type { HttpClient } from '../platform/http_types';
 import type { PdfViewProps } from '../platform/pdf_view_types';
 import type { PrintShare } from '../platform/print_share_types';
 import type { Launcher } from '../platform/launcher_types';
+import type { LocationProvider } from '../platform/location_types';
 import type { Notifications } from '../platform/notifications_types';
 import type { Permissions } from '../platform/permissions_types';
 import type { Preferences } from '../platform/preferences_types';
@@ -20,6 +22,8 @@ export interface Facilities {
   preferences: Preferences;
   http: HttpClient;
   permissions: Permissions;
+  location: LocationProvider;
+  deviceInfo: DeviceInfo;
   launcher: Launcher;
   notifications: Notifications;
   systemCalendar: SystemCalendar;

@@ -1,13 +1,15 @@
 import type { Shift } from '../core/shift';
 import {
+  checkOpensAt,
   hasUpcomingShift,
   isCheckButtonShown,
   isShiftHidden,
   isWithin30Minutes,
+  nextWindowBoundary,
   readShift,
   type ReadableShift,
 } from './check_window';
-import { chipDate, convertTo12HourFormat } from './shift_format';
+import { chipDate, convertTo12HourFormat, shortTwelveHour, twelveHour } from './shift_format';
 
 const at = (iso: string) => new Date(iso);
 
@@ -109,6 +111,72 @@ describe('isCheckButtonShown', () => {
   });
 });
 
+describe('a shift left checked in', () => {
+  it.each([
+    ['before its window', '2024-05-10T07:00:00'],
+    ['after its window closed', '2024-05-10T19:00:00'],
+    ['late in the evening of its day', '2024-05-10T23:59:59'],
+  ])('keeps its button %s', (_, now) => {
+    expect(isCheckButtonShown(readable(), at(now), 1)).toBe(true);
+    expect(isCheckButtonShown(readable(), at(now), 0)).toBe(false);
+    expect(isCheckButtonShown(readable(), at(now), 2)).toBe(false);
+  });
+});
+
+describe('checkOpensAt', () => {
+  it.each([
+    ['the shift day, before the window', {}, '2024-05-10T07:00:00', '2024-05-10T08:30:00'],
+    ['the shift day, at the window start', {}, '2024-05-10T08:30:00', '2024-05-10T08:30:00'],
+    ['the shift day, inside the window', {}, '2024-05-10T08:30:00.001', null],
+    ['the shift day, after the window', {}, '2024-05-10T18:30:00', null],
+    ['the day before the shift', {}, '2024-05-09T12:00:00', null],
+    [
+      'a past-midnight shift in the afternoon',
+      { startTime: '22:00:00', endTime: '02:00:00' },
+      '2024-05-10T15:00:00',
+      '2024-05-10T21:30:00',
+    ],
+    // Its window opened at 23:50 the evening before, so it is open from midnight on.
+    ['a shift starting at 00:20', { startTime: '00:20:00', endTime: '04:00:00' }, '2024-05-10T00:00:00', null],
+  ])('%s', (_, fields, now, expected) => {
+    const opens = checkOpensAt(readable(fields), at(now));
+    expect(opens).toEqual(expected === null ? null : at(expected));
+  });
+
+  it('is written without a leading zero', () => {
+    const opens = checkOpensAt(readable({ startTime: '15:00:00', endTime: '19:00:00' }), at('2024-05-10T09:00:00'));
+    expect(opens && shortTwelveHour(opens)).toBe('2:30 PM');
+  });
+});
+
+describe('nextWindowBoundary', () => {
+  const readings = (...fields: Partial<Shift>[]) => fields.map((f) => ({ reading: readShift(shift(f)) }));
+
+  it.each<[string, Partial<Shift>[], string, string]>([
+    ['before the window: its opening', [{}], '2024-05-10T07:00:00', '2024-05-10T08:30:00'],
+    ['inside the window: its close', [{}], '2024-05-10T12:00:00', '2024-05-10T18:00:00'],
+    ['after the window: midnight', [{}], '2024-05-10T19:00:00', '2024-05-11T00:00:00'],
+    ['at the opening itself: the close', [{}], '2024-05-10T08:30:00', '2024-05-10T18:00:00'],
+    [
+      'the earliest of several shifts',
+      [{ startTime: '15:00:00' }, { startTime: '11:00:00' }],
+      '2024-05-10T07:00:00',
+      '2024-05-10T10:30:00',
+    ],
+    ['a shift of next week: midnight', [{ startDate: '2024-05-17' }], '2024-05-10T19:00:00', '2024-05-11T00:00:00'],
+    [
+      'a past-midnight shift: its close the next day',
+      [{ startTime: '22:00:00', endTime: '02:00:00' }],
+      '2024-05-11T00:00:00',
+      '2024-05-11T03:00:00',
+    ],
+    ['no shift: midnight, when the chips change their day', [], '2024-05-10T12:00:00', '2024-05-11T00:00:00'],
+    ['a shift it cannot read: midnight', [{ startTime: '9am' }], '2024-05-10T07:00:00', '2024-05-11T00:00:00'],
+  ])('%s', (_, fields, now, expected) => {
+    expect(nextWindowBoundary(readings(...fields), at(now))).toEqual(at(expected));
+  });
+});
+
 describe('isShiftHidden', () => {
   it.each([
     ['an unconfirmed shift', { confirmed: 0 }, '2024-05-10T12:00:00', true],
@@ -197,6 +265,17 @@ describe('shift texts', () => {
     ['23:59:59', '11:59 PM'],
   ])('convertTo12HourFormat(%s) is %s', (time, expected) => {
     expect(convertTo12HourFormat(time)).toBe(expected);
+  });
+
+  it.each([
+    [{ hours: 9, minutes: 2 }, '09:02 AM'],
+    [{ hours: 0, minutes: 15 }, '12:15 AM'],
+    [{ hours: 12, minutes: 0 }, '12:00 PM'],
+    [{ hours: 17, minutes: 1 }, '05:01 PM'],
+  ])('twelveHour(%j) is %s, as convertTo12HourFormat writes it', (time, expected) => {
+    expect(twelveHour(time)).toBe(expected);
+    const text = `${String(time.hours).padStart(2, '0')}:${String(time.minutes).padStart(2, '0')}:00`;
+    expect(convertTo12HourFormat(text)).toBe(expected);
   });
 
   it('writes the chip date as MM/dd', () => {

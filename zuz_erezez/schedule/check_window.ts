@@ -3,7 +3,7 @@ import { dateFields } from '../core/date_time';
 import { isJsonObject, type JsonValue, type Shift } from '../core/shift';
 import { FormatException } from '../core/log';
 
-interface TimeOfDay {
+export interface TimeOfDay {
   hours: number;
   minutes: number;
   seconds: number;
@@ -42,11 +42,11 @@ export function atTime(day: Date, time: TimeOfDay): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, time.seconds);
 }
 
-function startOfDay(moment: Date): Date {
+export function startOfDay(moment: Date): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
-function addDays(day: Date, days: number): Date {
+export function addDays(day: Date, days: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 }
 
@@ -141,8 +141,11 @@ function isInside(window: { opens: Date; closes: Date }, now: Date): boolean {
 /**
  * Whether the card shows its check button. A shift that ends the same day: on its date and
  * within today's window. One that runs past midnight: within its window, on its date or the next.
+ * A shift left checked in (state 1) keeps its button while its card is listed, so a forgotten
+ * check-out can still be recorded after the window has closed.
  */
-export function isCheckButtonShown(shift: ReadableShift, now: Date = new Date()): boolean {
+export function isCheckButtonShown(shift: ReadableShift, now: Date = new Date(), status = 0): boolean {
+  if (status === 1) return true;
   const today = dateText(now);
   if (!endsNextDay(shift)) return today === shift.startDate && isWithin30Minutes(shift.startTime, shift.endTime, now);
   const onItsDays = today === shift.startDate || today === dateText(addDays(shift.day, 1));
@@ -172,4 +175,39 @@ export function hasUpcomingShift(
     if (shift.day.getTime() >= today) return true;
     return endsNextDay(shift) && now.getTime() < checkWindow(shift).closes.getTime();
   });
+}
+
+/** When the check window opens, on the shift's date before it has opened; null otherwise. */
+export function checkOpensAt(shift: ReadableShift, now: Date = new Date()): Date | null {
+  if (dateText(now) !== shift.startDate) return null;
+  const { opens } = checkWindow(shift);
+  // A window that opened the evening before is already open from midnight on.
+  if (dateText(opens) !== shift.startDate) return null;
+  return now.getTime() <= opens.getTime() ? opens : null;
+}
+
+/**
+ * The next moment after now at which some card's button, window text, day word or presence
+ * changes: a window opening or closing, or a local midnight of a shift's days or of today.
+ */
+export function nextWindowBoundary(readings: readonly { reading: ShiftReading }[], now: Date = new Date()): Date {
+  const at = now.getTime();
+  let next = addDays(startOfDay(now), 1).getTime();
+  const consider = (moment: Date) => {
+    const t = moment.getTime();
+    if (t > at && t < next) next = t;
+  };
+  for (const { reading } of readings) {
+    if (!reading.ok) continue;
+    const shift = reading.shift;
+    // A shift from tomorrow on changes nothing before the next midnight, which is a candidate.
+    if (shift.day.getTime() >= next) continue;
+    const { opens, closes } = checkWindow(shift);
+    consider(opens);
+    consider(closes);
+    consider(shift.day);
+    consider(addDays(shift.day, 1));
+    consider(addDays(shift.day, 2));
+  }
+  return new Date(next);
 }

@@ -28,7 +28,6 @@ function world() {
     location: new FakeLocation(),
     notifications: new FakeNotifications(),
     deviceInfo: new FakeDeviceInfo(ANDROID_PIXEL),
-    addToCalendar: async () => true,
   });
   const close = controller.start();
   const sent = () =>

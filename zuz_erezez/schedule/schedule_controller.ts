@@ -5,10 +5,13 @@ import { AddToCalendar } from '../add_to_calendar';
 import { getUserAgent } from '../get_user_agent';
 import { http as defaultHttp, type HttpClient } from '../platform/http';
 import { location as defaultLocation } from '../platform/location';
+import { systemCalendar as defaultSystemCalendar } from '../platform/calendar';
+import { deviceInfo as defaultDeviceInfo } from '../platform/device_info';
 import { notifications as defaultNotifications } from '../platform/notifications';
 import { permissions as defaultPermissions } from '../platform/permissions';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import { secureStore as defaultSecureStore } from '../platform/secure_store';
+import type { SystemCalendar } from '../platform/calendar_types';
 import type { DeviceInfo } from '../platform/device_info_types';
 import type { LocationProvider } from '../platform/location_types';
 import type { Notifications } from '../platform/notifications_types';
@@ -48,8 +51,8 @@ export interface ScheduleDeps {
   permissions: Permissions;
   location: LocationProvider;
   notifications: Notifications;
-  deviceInfo?: DeviceInfo;
-  addToCalendar: (shiftId: number, userId: number) => Promise<boolean>;
+  deviceInfo: DeviceInfo;
+  systemCalendar: SystemCalendar;
 }
 
 export const defaultScheduleDeps: ScheduleDeps = {
@@ -59,7 +62,8 @@ export const defaultScheduleDeps: ScheduleDeps = {
   permissions: defaultPermissions,
   location: defaultLocation,
   notifications: defaultNotifications,
-  addToCalendar: (shiftId, userId) => new AddToCalendar().addToCalendar(shiftId, userId),
+  deviceInfo: defaultDeviceInfo,
+  systemCalendar: defaultSystemCalendar,
 };
 
 export interface Entry {
@@ -118,10 +122,16 @@ export class ScheduleController {
   private readonly reported = new Set<string>();
 
   private readonly deps: ScheduleDeps;
+  private readonly calendar: AddToCalendar;
 
   constructor(given: Partial<ScheduleDeps> = {}) {
     const deps: ScheduleDeps = { ...defaultScheduleDeps, ...given };
     this.deps = deps;
+    this.calendar = new AddToCalendar({
+      secureStore: deps.secureStore,
+      http: deps.http,
+      calendar: deps.systemCalendar,
+    });
     this.punches = new ShiftPunches({ preferences: deps.preferences, secureStore: deps.secureStore, http: deps.http });
     this.buttonStates = new ButtonStateManager({ preferences: deps.preferences });
     this.locationService = new LocationService(deps);
@@ -237,7 +247,7 @@ export class ScheduleController {
   /** The calendar export; the date chip neither waits for it nor looks at the result. */
   async handleAddToCalendar(shift: Shift): Promise<boolean> {
     try {
-      return await this.deps.addToCalendar(asInteger(shift.shiftId, 'shiftId'), asInteger(shift.userId, 'userId'));
+      return await this.calendar.addToCalendar(asInteger(shift.shiftId, 'shiftId'), asInteger(shift.userId, 'userId'));
     } catch (error) {
       logError('Error adding to calendar: ', error);
       return false;

@@ -4,6 +4,7 @@ import { renderScreen } from '../../test/render_screen';
 import { consoleLines } from '../../test/secrets';
 import { advanceInAct, setNow } from '../../test/timers';
 import { Config } from '../config';
+import { FakeCalendar } from '../platform/testing/fake_calendar';
 import { ANDROID_PIXEL, FakeDeviceInfo } from '../platform/testing/fake_device_info';
 import { FakeHttp, type FakeAnswer } from '../platform/testing/fake_http';
 import { FakeLocation } from '../platform/testing/fake_location';
@@ -13,8 +14,8 @@ import { FakePreferences, FakeSecureStore } from '../platform/testing/fake_store
 import type { JsonObject, Shift } from '../core/shift';
 import { SnackTexts } from '../src/services/snack_service';
 import { CheckMessages } from './check_messages';
-import { ScheduleController } from './schedule_controller';
-import { ScheduleList, type ScheduleDeps } from './schedule_list';
+import { ScheduleController, type ScheduleDeps } from './schedule_controller';
+import { ScheduleList } from './schedule_list';
 
 const ORIGIN = 'https://portal.example.test';
 const TODAY = '2024-05-10';
@@ -42,9 +43,12 @@ interface World {
   permissions: FakePermissions;
   location: FakeLocation;
   scheduler: FakeNotifications;
-  calendarCalls: [number, number][];
+  calendar: FakeCalendar;
   portal: { answer: () => FakeAnswer };
 }
+
+const CALENDAR_FILE =
+  'BEGIN:VCALENDAR\r\nBEGIN:VEVENT\r\nSUMMARY:Client 7\r\nDTSTART:20240510T140000Z\r\nDTEND:20240510T220000Z\r\nEND:VEVENT\r\nEND:VCALENDAR\r\n';
 
 function world(shifts: Shift[] = [shift(7)]): World {
   const portal = {
@@ -54,14 +58,18 @@ function world(shifts: Shift[] = [shift(7)]): World {
       headers: { 'content-type': 'application/json' },
     }),
   };
-  const http = new FakeHttp((request) =>
-    request.url.endsWith('/ba-mobile-api/v1/shifts') ? portal.answer() : { status: 404 },
-  );
+  const http = new FakeHttp((request) => {
+    if (request.url.endsWith('/ba-mobile-api/v1/shifts')) return portal.answer();
+    if (request.url.includes('/calendar.php?')) {
+      return { status: 200, body: CALENDAR_FILE, headers: { 'content-type': 'text/calendar; charset=utf-8' } };
+    }
+    return { status: 404 };
+  });
   const preferences = new FakePreferences();
   const permissions = new FakePermissions().set('notification', 'granted').set('locationWhenInUse', 'granted');
   const location = new FakeLocation();
   const scheduler = new FakeNotifications();
-  const calendarCalls: [number, number][] = [];
+  const calendar = new FakeCalendar();
   const deps: ScheduleDeps = {
     secureStore: new FakeSecureStore({ token: 'tok-schedule-5d2a' }),
     preferences,
@@ -70,16 +78,13 @@ function world(shifts: Shift[] = [shift(7)]): World {
     location,
     notifications: scheduler,
     deviceInfo: new FakeDeviceInfo(ANDROID_PIXEL),
-    addToCalendar: async (shiftId, userId) => {
-      calendarCalls.push([shiftId, userId]);
-      return true;
-    },
+    systemCalendar: calendar,
   };
-  return { deps, http, preferences, permissions, location, scheduler, calendarCalls, portal };
+  return { deps, http, preferences, permissions, location, scheduler, calendar, portal };
 }
 
 async function open(w: World) {
-  const rendered = renderScreen(() => <ScheduleList deps={w.deps} />, 'ScheduleList');
+  const rendered = renderScreen(() => <ScheduleList />, 'ScheduleList', w.deps);
   await advanceInAct(250);
   return rendered;
 }
@@ -101,7 +106,7 @@ beforeEach(() => {
 
 describe('loading', () => {
   it('shows the loading view until the list has come and 250 ms have passed', async () => {
-    renderScreen(() => <ScheduleList deps={world().deps} />, 'ScheduleList');
+    renderScreen(() => <ScheduleList />, 'ScheduleList', world().deps);
     await advanceInAct(0);
     expect(screen.getByText('Loading shifts...')).toBeOnTheScreen();
     await advanceInAct(249);
@@ -270,13 +275,135 @@ describe('checking in and out', () => {
   });
 });
 
+describe('where the worker stands', () => {
+  const line = (id: number) => screen.getByTestId(`state-line-${id}`);
+
+  it('says when the shift was checked in and out, and that the punch waits to be sent', async () => {
+    const w = world();
+    const first = await open(w);
+    expect(screen.queryByTestId('state-line-7')).toBeNull();
+    setNow(`${TODAY}T09:02:13`);
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(500);
+    expect(line(7)).toHaveTextContent('Checked in 09:02 AMwaiting to send');
+    setNow(`${TODAY}T17:01:40`);
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(500);
+    expect(line(7)).toHaveTextContent('Checked out 05:01 PMwaiting to send');
+
+    // The queue is stored: a new screen reads the line from it.
+    first.unmount();
+    await open(w);
+    expect(within(line(7)).getByText('Checked out 05:01 PM')).toBeOnTheScreen();
+    expect(screen.getByTestId('state-sync-7')).toHaveTextContent('waiting to send');
+  });
+
+  it('says only "Checked in" when no punch of it is queued', async () => {
+    const w = world();
+    w.preferences.values.set('buttonState', JSON.stringify([{ shiftId: 7, buttonState: 1, startDate: TODAY }]));
+    await open(w);
+    expect(line(7)).toHaveTextContent('Checked in');
+    expect(screen.queryByTestId('state-sync-7')).toBeNull();
+  });
+});
+
+describe('the date chip', () => {
+  it.each([
+    [TODAY, 'Today', '05/10'],
+    ['2024-05-11', 'Tomorrow', '05/11'],
+    ['2024-05-17', null, '05/17'],
+  ])('a shift of %s reads %s over %s', async (startDate, word, date) => {
+    await open(world([shift(7, { startDate })]));
+    const chip = within(screen.getByTestId('date-chip-7'));
+    expect(chip.getByText(date)).toBeOnTheScreen();
+    expect(chip.queryByText('Today')).toBe(word === 'Today' ? chip.getByText('Today') : null);
+    expect(chip.queryByText('Tomorrow')).toBe(word === 'Tomorrow' ? chip.getByText('Tomorrow') : null);
+  });
+
+  it('changes "Tomorrow" to "Today" at midnight without a reload', async () => {
+    setNow(`${TODAY}T23:59:00`);
+    const w = world([shift(7, { startDate: '2024-05-11' })]);
+    await open(w);
+    expect(within(screen.getByTestId('date-chip-7')).getByText('Tomorrow')).toBeOnTheScreen();
+    await advanceInAct(60_000);
+    expect(within(screen.getByTestId('date-chip-7')).getByText('Today')).toBeOnTheScreen();
+    expect(w.http.requests).toHaveLength(1);
+  });
+});
+
+describe('the check window', () => {
+  it('says when check-in opens, shows the button when it does and hides it when it closes', async () => {
+    setNow(`${TODAY}T07:00:00`);
+    const w = world();
+    await open(w);
+    expect(screen.getByTestId('check-opens-7')).toHaveTextContent('Check-in opens at 8:30 AM');
+    expect(screen.queryByTestId('check-button-7')).toBeNull();
+    // Nothing but the clock moves: no load, no tap.
+    await advanceInAct(90 * 60_000 - 250);
+    expect(screen.queryByTestId('check-button-7')).toBeNull();
+    await advanceInAct(1);
+    expect(label(7).getByText('Check In')).toBeOnTheScreen();
+    expect(screen.queryByTestId('check-opens-7')).toBeNull();
+    await advanceInAct(9.5 * 60 * 60_000);
+    expect(screen.queryByTestId('check-button-7')).toBeNull();
+    expect(screen.queryByTestId('check-opens-7')).toBeNull();
+    expect(w.http.requests).toHaveLength(1);
+  });
+
+  it('keeps "Check Out" for a shift left checked in after its window, and records the real time', async () => {
+    setNow(`${TODAY}T21:15:00`);
+    const w = world();
+    w.preferences.values.set('buttonState', JSON.stringify([{ shiftId: 7, buttonState: 1, startDate: TODAY }]));
+    await open(w);
+    expect(label(7).getByText('Check Out')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(500);
+    expect(message()).toHaveTextContent('Check out recorded. Great job!');
+    expect(storedPunches(w).map((p) => [p.eventType, p.time])).toEqual([['end', `${TODAY}T21:15:00.250`]]);
+    // Checked out, the shift's window is closed again: no button.
+    expect(screen.queryByTestId('check-button-7')).toBeNull();
+  });
+});
+
+describe('names a screen reader reads', () => {
+  it('names each card by its day, place, times, address and client, and each check button by action and shift', async () => {
+    await open(world([shift(7), shift(8, { startTime: '10:00:00', endTime: '18:00:00' })]));
+    expect(
+      screen.getByRole('button', {
+        name: 'Today 05/10, Place 7, 09:00 AM - 05:00 PM, 12 Main St, Springfield, IL 62701, Client 7',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('date-chip-8')).toHaveAccessibleName('Today 05/10, add to the calendar: Place 8');
+    expect(screen.getByTestId('check-button-7')).toHaveAccessibleName('Check In, Place 7, 09:00 AM');
+    expect(screen.getByTestId('check-button-8')).toHaveAccessibleName('Check In, Place 8, 10:00 AM');
+    fireEvent.press(screen.getByRole('button', { name: /^Today 05\/10, Place 8, / }));
+    await advanceInAct(0);
+    expect(JSON.parse(screen.getByTestId('route-ScheduleDetail').props.children)).toMatchObject({
+      shift: { shiftId: 8 },
+    });
+  });
+
+  it('names the checked-out mark', async () => {
+    const w = world();
+    w.preferences.values.set('buttonState', JSON.stringify([{ shiftId: 7, buttonState: 1, startDate: TODAY }]));
+    await open(w);
+    fireEvent.press(screen.getByTestId('check-button-7'));
+    await advanceInAct(0);
+    expect(screen.getByRole('image', { name: 'Checked out' })).toBe(screen.getByTestId('checked-out-mark-7'));
+  });
+});
+
 describe('the card’s taps', () => {
   it('starts the calendar export from the date chip without opening the detail screen', async () => {
     const w = world();
     const { currentRoute } = await open(w);
     fireEvent.press(screen.getByTestId('date-chip-7'));
     await advanceInAct(0);
-    expect(w.calendarCalls).toEqual([[7, 12]]);
+    // The export runs on the facilities the screen was handed, not on the device's own.
+    expect(w.http.requests.map((r) => r.url).filter((url) => url.includes('calendar'))).toEqual([
+      `${ORIGIN}/calendar.php?schedule_id=7&user_id=12`,
+    ]);
+    expect(w.calendar.events.map((e) => e.title)).toEqual(['Client 7']);
     expect(currentRoute()).toBe('ScheduleList');
   });
 
@@ -285,7 +412,8 @@ describe('the card’s taps', () => {
     await open(w);
     fireEvent.press(screen.getByTestId('date-chip-7'));
     await advanceInAct(0);
-    expect(w.calendarCalls).toEqual([]);
+    expect(w.calendar.events).toEqual([]);
+    expect(w.http.requests.filter((r) => r.url.includes('calendar'))).toEqual([]);
     expect(consoleLines()).toContain('Error adding to calendar: "userId" is not an integer: "12"');
   });
 
@@ -377,7 +505,7 @@ describe('once closed', () => {
       request.url.endsWith('/ba-mobile-api/v1/shifts')
         ? new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer())))
         : { status: 404 };
-    const { navigation } = renderScreen(() => <ScheduleList deps={w.deps} />, 'ScheduleList');
+    const { navigation } = renderScreen(() => <ScheduleList />, 'ScheduleList', w.deps);
     await advanceInAct(0);
     if (refreshing) {
       held.shift()?.();

@@ -1,7 +1,7 @@
 // The schedule: the confirmed shifts from today on, one card each, with check-in and
 // check-out of the shift that runs now. Pulling the list down reloads it.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -14,6 +14,7 @@ import {
 import { Card, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFacilities } from '../core/facilities';
 import { useAppNavigation } from '../core/navigation';
 import type { Shift } from '../core/shift';
 import { RectanglePainter } from '../src/background_painter';
@@ -22,26 +23,67 @@ import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
 import { SnackTexts } from '../src/services/snack_service';
 import { BrandColors, poppins } from '../core/theme';
-import { isCheckButtonShown, isShiftHidden } from './check_window';
+import {
+  addDays,
+  checkOpensAt,
+  isCheckButtonShown,
+  isShiftHidden,
+  nextWindowBoundary,
+  startOfDay,
+} from './check_window';
 import { RefreshAction, useTouchPull } from '../platform/refresh_affordance';
-import { defaultScheduleDeps, ScheduleController, type Entry, type ScheduleDeps } from './schedule_controller';
-import { ShiftCard } from './shift_card';
+import { defaultScheduleDeps, ScheduleController, type Entry } from './schedule_controller';
+import { ShiftCard, type DayWord } from './shift_card';
 import { SyncStatus } from './sync_status_view';
 
 export { convertTo12HourFormat } from './shift_format';
-export type { ScheduleDeps } from './schedule_controller';
 
 export const EMPTY_TEXT = "We couldn't find any upcoming shifts \n:(";
 export const LOADING_TEXT = 'Loading shifts...';
 
-export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
+/** The longest wait a timer can be given; a later boundary is looked at again when it fires. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/**
+ * Redraws when a check window opens or closes, or a day ends: one timer to the next such
+ * moment, set again after each redraw. Yields a count that changes with each of them.
+ */
+function useWindowBoundaries(entries: readonly Entry[]): number {
+  const [boundaries, setBoundaries] = useState(0);
+  useEffect(() => {
+    const now = new Date();
+    // Strictly after a boundary: a window is open only once its first moment has passed.
+    const wait = nextWindowBoundary(entries, now).getTime() - now.getTime() + 1;
+    const timer = setTimeout(() => setBoundaries((n) => n + 1), Math.min(wait, LONGEST_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [entries, boundaries]);
+  return boundaries;
+}
+
+function dayWordOf(day: Date, today: Date): DayWord | null {
+  const time = day.getTime();
+  if (time === today.getTime()) return 'Today';
+  if (time === addDays(today, 1).getTime()) return 'Tomorrow';
+  return null;
+}
+
+export function ScheduleList() {
   const navigation = useAppNavigation();
   const messenger = useMessenger();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [controller] = useState(() => new ScheduleController(deps));
+  const facilities = useFacilities(defaultScheduleDeps);
+  const [controller] = useState(() => new ScheduleController(facilities));
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const flatList = useRef<FlatList<Entry>>(null);
+  const boundaries = useWindowBoundaries(snapshot.entries);
+  // Only the cards that are drawn take places in the list, so its first frame is all cards.
+  // Which are hidden changes only at a boundary, which redraws.
+  const listed = useMemo(() => {
+    const at = new Date();
+    return snapshot.entries.filter(({ raw, reading }) => reading.ok && !isShiftHidden(raw, reading.shift, at));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [snapshot.entries, boundaries]);
 
   useEffect(() => controller.setMessenger(messenger), [controller, messenger]);
   useEffect(() => controller.start(), [controller]);
@@ -53,17 +95,22 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
   const scheduleDetail = (shift: Shift) => navigation.push('ScheduleDetail', { shift });
   const { flags } = snapshot;
   const now = new Date();
+  const today = startOfDay(now);
   const renderItem: ListRenderItem<Entry> = ({ item }) => {
     const { raw, reading } = item;
-    if (!reading.ok || isShiftHidden(raw, reading.shift, now)) return null;
+    if (!reading.ok) return null;
     const shift = reading.shift;
     const status = controller.statusOf(raw, shift.shiftId);
+    const showButton = isCheckButtonShown(shift, now, status);
     return (
       <ShiftCard
         raw={raw}
         shift={shift}
         status={status}
-        showButton={isCheckButtonShown(shift, now)}
+        dayWord={dayWordOf(shift.day, today)}
+        showButton={showButton}
+        opensAt={showButton ? null : checkOpensAt(shift, now)}
+        lastPunch={snapshot.lastPunches.get(shift.shiftId)}
         showMark={!flags.punchInProgress && status === 2 && shift.shiftId === flags.lastCheckOutShiftId}
         onCheck={flags.punchInProgress ? null : () => controller.press({ ...shift, shownStatus: status })}
         spinner={flags.buttonSpinner}
@@ -80,41 +127,38 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
         <CurvedAppBar title="Schedule" />
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
-      <SyncStatus
-        preferences={deps?.preferences ?? defaultScheduleDeps.preferences}
-        report={() => controller.reporter.reportSoon()}
-      />
+      <SyncStatus preferences={facilities.preferences} report={() => controller.reporter.reportSoon()} />
       {snapshot.isLoading ? (
         <View style={styles.center}>
-          <Card style={styles.loadingCard} testID="schedule-loading">
-            <Card.Content>
-              {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
-              <View style={styles.barBox}>
-                <ProgressBar indeterminate color={BrandColors.deepBlue} />
-              </View>
-              <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
-            </Card.Content>
-          </Card>
+          {/* A card of plain views: it is drawn on the way to the first shift card. */}
+          <View style={[styles.plainCard, styles.loadingCard]} testID="schedule-loading">
+            {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
+            <View style={styles.barBox}>
+              <ProgressBar indeterminate color={BrandColors.deepBlue} />
+            </View>
+            <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+          </View>
         </View>
       ) : (
         <FlatList
           ref={flatList}
           testID="schedule-list"
-          data={snapshot.hasShifts ? snapshot.entries : []}
+          data={snapshot.hasShifts ? listed : []}
           keyExtractor={(entry, index) => `${index}:${String(entry.raw.shiftId)}`}
           renderItem={renderItem}
           // Larger batches fill a fast scroll sooner; card heights vary, so no fixed layout.
           maxToRenderPerBatch={40}
           updateCellsBatchingPeriod={16}
           // Every card is computed anew with the current time at each redraw.
-          extraData={{ snapshot, now }}
+          extraData={{ snapshot, now, boundaries }}
           ListEmptyComponent={snapshot.loadFailed ? <FailedState /> : <EmptyState />}
           contentContainerStyle={{ minHeight: height - APP_BAR_HEIGHT - insets.top, paddingVertical: 8 }}
           alwaysBounceVertical
           refreshControl={
             <RefreshControl refreshing={snapshot.refreshing} onRefresh={pull} colors={[BrandColors.deepBlue]} />
           }
-          initialNumToRender={8}
+          // The first frame holds what a phone screen shows; the rest follows in batches.
+          initialNumToRender={4}
           windowSize={7}
         />
       )}
@@ -151,7 +195,14 @@ function FailedState() {
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: BrandColors.white },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
-  loadingCard: { backgroundColor: BrandColors.white },
+  // A card's look: white, rounded, edged.
+  plainCard: {
+    backgroundColor: BrandColors.white,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BrandColors.divider,
+  },
+  loadingCard: { paddingHorizontal: 16, paddingVertical: 16 },
   barBox: { height: 4 },
   loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },

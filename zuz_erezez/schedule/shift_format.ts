@@ -2,6 +2,8 @@
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 
+import type { TimeOfDay } from './check_window';
+
 const REFERENCE = new Date(2000, 0, 1);
 
 /** "HH:mm:ss" to "hh:mm a": 13:30:00 gives 01:30 PM. */
@@ -9,7 +11,28 @@ export function convertTo12HourFormat(time: string): string {
   return format(parse(time, 'HH:mm:ss', REFERENCE), 'hh:mm a');
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const hour12 = (hours: number) => (hours % 12 === 0 ? 12 : hours % 12);
+const marker = (hours: number) => (hours < 12 ? 'AM' : 'PM');
+
+/** A time already read as "hh:mm a" (13:30 gives 01:30 PM); the same text as convertTo12HourFormat. */
+export function twelveHour(time: Pick<TimeOfDay, 'hours' | 'minutes'>): string {
+  return `${pad2(hour12(time.hours))}:${pad2(time.minutes)} ${marker(time.hours)}`;
+}
+
+/** A moment as "h:mm a", without a leading zero: 14:30 gives 2:30 PM. */
+export function shortTwelveHour(moment: Date): string {
+  const hours = moment.getHours();
+  return `${hour12(hours)}:${pad2(moment.getMinutes())} ${marker(hours)}`;
+}
+
 /** A "yyyy-MM-dd" date as "MM/dd": 2024-05-10 gives 05/10. */
 export function chipDate(day: Date): string {
-  return format(day, 'MM/dd');
+  return `${pad2(day.getMonth() + 1)}/${pad2(day.getDate())}`;
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+export function weekdayName(day: Date): string {
+  return WEEKDAYS[day.getDay()];
 }
