@@ -266,7 +266,7 @@ describe('ShiftPunches.addPunch and loadFromSharedPreferences', () => {
     await queue.reportPunches();
     expect(JSON.parse(http.requests[0].body ?? '')).toEqual([punch(8, 'end', '2024-05-10T14:03:27.000').toJson()]);
     expect(JSON.parse(prefs.values.get(KEY + '.unreadable') ?? '')).toEqual([
-      { movedAt: '2024-05-10T19:00:00.000Z', record: poison },
+      { movedAt: new Date('2024-05-10T14:00:00').toISOString(), record: poison },
     ]);
     expect(prefs.values.get(KEY)).toBe('[]');
   });
