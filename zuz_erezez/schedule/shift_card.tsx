@@ -1,12 +1,12 @@
 // One shift on the schedule: date chip, place, times, address, client, check button, chevron.
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../core/icons/app_icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
 import { asText, isJsonObject, type Shift } from '../core/shift';
 import { CheckInButton } from '../src/buttons/check_in_button';
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 import type { ReadableShift } from './check_window';
 import { chipDate, convertTo12HourFormat } from './shift_format';
 
@@ -82,7 +82,7 @@ export function ShiftCard({
               accessibilityLabel="Checked out"
               pointerEvents="none"
             >
-              <MaterialIcons name="check-circle" size={25} color={CHECKED_OUT_GREEN} />
+              <AppIcon name="check-circle" size={25} color={CHECKED_OUT_GREEN} />
             </View>
           ) : null}
         </View>
@@ -101,7 +101,7 @@ export function ShiftCard({
             {asText(raw.client)}
           </Text>
         </View>
-        <MaterialIcons name="chevron-right" size={28} color={BrandColors.deepBlue} style={styles.chevron} />
+        <AppIcon name="chevron-right" size={28} color={BrandColors.deepBlue} style={styles.chevron} />
       </View>
       <View style={styles.buttonRow}>
         {showButton ? (
