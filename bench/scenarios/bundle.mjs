@@ -138,7 +138,7 @@ const sum = (modules) => modules.reduce((total, m) => total + m.bytes, 0);
  * What the page draws its first screen with: the screen's module and the renderer that puts
  * it on the page, and every module they reach.
  */
-export const FIRST_SCREEN = ['zuz_erezez/auth_check.tsx', 'react-native-web/dist/exports/AppRegistry/index.js'];
+export const FIRST_SCREEN = ['zuz_erezez/auth_check.tsx', 'expo/build/launch/AppRegistry.web.js'];
 
 /**
  * Bytes per package or app file of the scripts loaded before the first screen, and which of
