@@ -106,4 +106,23 @@ describe('the root', () => {
     await advanceInAct(50);
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   });
+
+  it('puts the rest in place only once a press in progress has ended, so the press is not lost', async () => {
+    const w = world({ token: null });
+    const held = heldShell();
+    inProvider(w.facilities, <ZUZErezez load={held.load} />);
+    await advanceInAct(0);
+    const signIn = screen.getByTestId('sign-in');
+    fireEvent(signIn, 'touchStart');
+    held.release();
+    await advanceInAct(1000);
+    // Still the same drawing of the welcome screen the finger is on.
+    expect(screen.getByTestId('sign-in')).toBe(signIn);
+    expect(navigationRef.isReady()).toBe(false);
+
+    fireEvent.press(signIn);
+    fireEvent(signIn, 'touchEnd');
+    await advanceInAct(100);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+  });
 });

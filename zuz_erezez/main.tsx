@@ -2,7 +2,7 @@
 // session check, then welcome or home) with React Native alone; the rest of the app (theme,
 // Material components, message host, navigation) loads once that screen has painted, or at
 // once when a tap on it needs the stack, and then takes its place showing the same screen.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,6 +62,53 @@ function afterPaint(run: () => void): () => void {
 // would ask for the notification permission again.
 const FirstScreen = memo(AuthCheck);
 
+/** How long after a finger or button goes up the press it made takes to run its action. */
+const PRESS_SETTLE_MS = 50;
+/** A press held longer than this does not keep the rest of the app waiting. */
+const PRESS_HOLD_MAX_MS = 5000;
+
+/**
+ * Puts the loaded rest of the root in place between presses: the first screen is drawn anew
+ * inside it, and a press that went down on the old drawing and up on the new one would be lost.
+ */
+function usePressGate() {
+  const pressing = useRef(false);
+  const release = useRef<(() => void) | null>(null);
+  const down = useCallback(() => {
+    pressing.current = true;
+  }, []);
+  const up = useCallback(() => {
+    pressing.current = false;
+    const waiting = release.current;
+    release.current = null;
+    if (waiting) setTimeout(waiting, PRESS_SETTLE_MS);
+  }, []);
+  /** Runs `action` now, or once the press in progress has ended. */
+  const betweenPresses = useCallback((action: () => void) => {
+    if (!pressing.current) {
+      action();
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      action();
+    };
+    release.current = once;
+    setTimeout(once, PRESS_HOLD_MAX_MS);
+  }, []);
+  const handlers = {
+    onTouchStart: down,
+    onTouchEnd: up,
+    onTouchCancel: up,
+    onPointerDown: down,
+    onPointerUp: up,
+    onPointerCancel: up,
+  };
+  return { handlers, betweenPresses };
+}
+
 /** The application root: the first screen, then the whole app around the same screen. */
 export function ZUZErezez({ load = loadShell }: { load?: () => Promise<Shell> }) {
   useAppFonts();
@@ -71,6 +118,7 @@ export function ZUZErezez({ load = loadShell }: { load?: () => Promise<Shell> })
   // A tap may have been held before this root was built.
   const [wanted, setWanted] = useState(() => rootNavigation.waiting > 0);
   const onSettled = useCallback(() => afterPaint(() => setFirstPainted(true)), []);
+  const { handlers, betweenPresses } = usePressGate();
 
   // A tap on the first screen that needs the stack loads it at once.
   useEffect(() => rootNavigation.onWait(() => setWanted(true)), []);
@@ -79,7 +127,7 @@ export function ZUZErezez({ load = loadShell }: { load?: () => Promise<Shell> })
     if (shell || !(firstPainted || wanted)) return;
     let shown = true;
     load().then(
-      (loaded) => shown && setShell(loaded),
+      (loaded) => betweenPresses(() => shown && setShell(loaded)),
       (error: unknown) => {
         logError('Loading the app failed: ', error);
         if (shown) setWanted(false);
@@ -88,12 +136,12 @@ export function ZUZErezez({ load = loadShell }: { load?: () => Promise<Shell> })
     return () => {
       shown = false;
     };
-  }, [shell, firstPainted, wanted, load]);
+  }, [shell, firstPainted, wanted, load, betweenPresses]);
 
   return (
     // Known insets at once: the first frame is not held back for a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={releaseSplash}>
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={releaseSplash} {...handlers}>
         {shell ? <shell.AppShell holder={holder} /> : <FirstScreen holder={holder} onSettled={onSettled} />}
       </SafeAreaView>
     </SafeAreaProvider>
