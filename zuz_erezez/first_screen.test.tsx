@@ -14,6 +14,9 @@ import { FakeLauncher } from './platform/testing/fake_launcher';
 import { FakeNotifications } from './platform/testing/fake_notifications';
 import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
 import type { Shell } from './main';
+import { FakePressWatch } from './platform/testing/fake_press_watch';
+
+const presses = new FakePressWatch();
 
 // The root measures the screen's insets natively; the library's own stand-in gives them at once.
 jest.mock(
@@ -107,22 +110,32 @@ describe('the root', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   });
 
-  it('puts the rest in place only once a press in progress has ended, so the press is not lost', async () => {
-    const w = world({ token: null });
-    const held = heldShell();
-    inProvider(w.facilities, <ZUZErezez load={held.load} />);
-    await advanceInAct(0);
-    const signIn = screen.getByTestId('sign-in');
-    fireEvent(signIn, 'touchStart');
-    held.release();
-    await advanceInAct(1000);
-    // Still the same drawing of the welcome screen the finger is on.
-    expect(screen.getByTestId('sign-in')).toBe(signIn);
-    expect(navigationRef.isReady()).toBe(false);
+  it.each([
+    [
+      'a touch on the root view',
+      (el: Parameters<typeof fireEvent>[0]) => fireEvent(el, 'touchStart'),
+      (el: Parameters<typeof fireEvent>[0]) => fireEvent(el, 'touchEnd'),
+    ],
+    ['a pointer seen by the page', () => presses.press(), () => presses.release()],
+  ])(
+    'puts the rest in place only once a press in progress has ended (%s), so the press is not lost',
+    async (_n, down, up) => {
+      const w = world({ token: null });
+      const held = heldShell();
+      inProvider(w.facilities, <ZUZErezez load={held.load} presses={presses} />);
+      await advanceInAct(0);
+      const signIn = screen.getByTestId('sign-in');
+      down(signIn);
+      held.release();
+      await advanceInAct(1000);
+      // Still the same drawing of the welcome screen the finger is on.
+      expect(screen.getByTestId('sign-in')).toBe(signIn);
+      expect(navigationRef.isReady()).toBe(false);
 
-    fireEvent.press(signIn);
-    fireEvent(signIn, 'touchEnd');
-    await advanceInAct(100);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
-  });
+      fireEvent.press(signIn);
+      up(signIn);
+      await advanceInAct(100);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+    },
+  );
 });

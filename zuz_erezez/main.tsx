@@ -17,6 +17,8 @@ import type { CrashReporter } from './platform/crash_reporter_types';
 import { crashReporter as realCrashReporter } from './platform/crash_reporter';
 import { deferredScripts } from './platform/deferred_scripts';
 import type { DeferredScripts } from './platform/deferred_scripts_types';
+import { pressWatch } from './platform/press_watch';
+import type { PressWatch } from './platform/press_watch_types';
 import { splashScreen } from './platform/splash_screen';
 import type * as ShellModule from './shell/app_shell';
 import { reportRenderError } from './shell/error_hook';
@@ -71,7 +73,7 @@ const PRESS_HOLD_MAX_MS = 5000;
  * Puts the loaded rest of the root in place between presses: the first screen is drawn anew
  * inside it, and a press that went down on the old drawing and up on the new one would be lost.
  */
-function usePressGate() {
+function usePressGate(watch: PressWatch) {
   const pressing = useRef(false);
   const release = useRef<(() => void) | null>(null);
   const down = useCallback(() => {
@@ -98,6 +100,7 @@ function usePressGate() {
     release.current = once;
     setTimeout(once, PRESS_HOLD_MAX_MS);
   }, []);
+  useEffect(() => watch.watch(down, up), [watch, down, up]);
   const handlers = {
     onTouchStart: down,
     onTouchEnd: up,
@@ -110,7 +113,13 @@ function usePressGate() {
 }
 
 /** The application root: the first screen, then the whole app around the same screen. */
-export function ZUZErezez({ load = loadShell }: { load?: () => Promise<Shell> }) {
+export function ZUZErezez({
+  load = loadShell,
+  presses = pressWatch,
+}: {
+  load?: () => Promise<Shell>;
+  presses?: PressWatch;
+}) {
   useAppFonts();
   const [holder] = useState<SessionCheckHolder>(() => ({ current: null }));
   const [shell, setShell] = useState<Shell | null>(null);
@@ -118,7 +127,7 @@ export function ZUZErezez({ load = loadShell }: { load?: () => Promise<Shell> })
   // A tap may have been held before this root was built.
   const [wanted, setWanted] = useState(() => rootNavigation.waiting > 0);
   const onSettled = useCallback(() => afterPaint(() => setFirstPainted(true)), []);
-  const { handlers, betweenPresses } = usePressGate();
+  const { handlers, betweenPresses } = usePressGate(presses);
 
   // A tap on the first screen that needs the stack loads it at once.
   useEffect(() => rootNavigation.onWait(() => setWanted(true)), []);
