@@ -3,6 +3,9 @@
 // down only: platform, core, portal, then components and services, then screens, then shell.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+const { routeFiles } = require('./scripts/route_files.cjs');
 
 const deviceModules = [
   'expo-secure-store',
@@ -31,17 +34,22 @@ const deviceModules = [
 const app = (glob) => `zuz_erezez/${glob}`;
 const anyAppFile = app('**/*');
 const inApp = (glob) => `**/zuz_erezez/${glob}`;
-const screens = ['auth_check', 'login', 'hi', 'home', 'portal_webview', 'invoice_webview', 'forgot_password_webview'];
+// The screens are the files the route table names (shell/route_table.tsx), so a new route's
+// screen is in the screens' layer without a second list.
+const screens = routeFiles();
 // As globs, since a zone's `from` may not mix globs and plain paths.
-const screenFiles = [app(`+(${screens.join('|')}).tsx`), app('schedule/+(schedule_list|schedule_detail).tsx')];
+const screenFiles = screens.map((file) => app(`${file}.tsx`).replace(/([^/]+)\.tsx$/, '+($1).tsx'));
 const mainFile = app('+(main).tsx');
+// Every app file outside the shell: none of them may import it, whether a route names it yet or not.
+const outsideShell = [app('!(main).tsx'), app('*.ts'), app('+(core|platform|portal|schedule|src)/**/*')];
 
 const layerZones = [
   {
     target: app('platform/**/*'),
     from: anyAppFile,
-    except: [inApp('platform/**'), inApp('core/theme.ts')],
-    message: 'The platform layer imports only libraries and its own files (a drawn twin may use core/theme).',
+    except: [inApp('platform/**'), inApp('core/theme.ts'), inApp('core/brand.ts'), inApp('core/icons/**')],
+    message:
+      'The platform layer imports only libraries and its own files (a drawn twin may use core/theme, core/brand and core/icons).',
   },
   {
     target: app('core/**/*'),
@@ -74,7 +82,7 @@ const layerZones = [
     message: 'Components and services never import a screen or the shell; a screen passes them what they need.',
   },
   {
-    target: [...screens.map((name) => app(`${name}.tsx`)), app('schedule/**/*'), app('src/**/*')],
+    target: outsideShell,
     from: [app('shell/**/*'), mainFile],
     message: 'Only main.tsx and index.ts import the shell.',
   },
@@ -100,7 +108,7 @@ const portalOnly = [
 const themeOnly = [
   {
     selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
-    message: 'Name the colour in BrandColors (zuz_erezez/core/theme.ts).',
+    message: 'Name the colour in BrandColors (zuz_erezez/core/brand.ts).',
   },
 ];
 
@@ -142,6 +150,7 @@ module.exports = defineConfig([
       'zuz_erezez/config.ts',
       'zuz_erezez/shell/startup.ts',
       'zuz_erezez/core/theme*.ts',
+      'zuz_erezez/core/brand.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
@@ -165,6 +174,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
     // Playwright fixtures call `use`, which is not a React hook.

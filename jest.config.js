@@ -17,6 +17,8 @@ module.exports = {
       moduleNameMapper: {
         '^expo-notifications$': '<rootDir>/test/stubs/expo_notifications.ts',
         '^(react-native-webview|react-native-pdf)$': '<rootDir>/test/stubs/native_view.tsx',
+        // As in the builds (metro.config.js): the Material components draw with the app's icons.
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/zuz_erezez/core/icons/paper_icons.tsx',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand))',

@@ -1,5 +1,31 @@
 // Expo's bundler settings with Sentry's: every release bundle and its source map carry the same
 // debug id, so a crash report maps back to the source that was shipped.
+// The Material components load a whole icon set of their own (its font and glyph map) as soon
+// as they load, whether or not they draw an icon: they get the app's one icon set instead.
+const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-module.exports = getSentryExpoConfig(__dirname);
+const { writeIconFont } = require('./scripts/make_icon_font.cjs');
+
+// The icon font holds only the glyphs the app names; remade before every bundle.
+writeIconFont();
+
+const config = getSentryExpoConfig(__dirname);
+
+const PAPER_ICONS = path.join(__dirname, 'zuz_erezez', 'core', 'icons', 'paper_icons.tsx');
+// The sets the components try in turn; only the one installed here would resolve.
+const PAPER_DEFAULT_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const fromPaper = (origin) => origin.split(path.sep).join('/').includes('/node_modules/react-native-paper/');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_DEFAULT_SETS.has(moduleName) && fromPaper(context.originModulePath))
+    return { type: 'sourceFile', filePath: PAPER_ICONS };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

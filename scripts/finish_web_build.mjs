@@ -1,5 +1,6 @@
 // What a web export of the app needs beyond `expo export`: the WOFF2 faces, pdf.js's worker
-// file (the bundler cannot emit it), and the compressed copies of its text files.
+// file (the bundler cannot emit it), the shared chunk taken off the first page, and the
+// compressed copies of its text files.
 //
 //   node scripts/finish_web_build.mjs <web build folder> [--compress-only]
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferSharedChunkIn } from './defer_shared_chunk.mjs';
 import { addLaunchScreen } from './launch_screen.mjs';
 import { makeWebFonts } from './make_fonts.mjs';
 import { precompressDir } from './precompress.mjs';
@@ -28,6 +30,7 @@ export async function finishWebBuild(buildDir, { compressOnly = false } = {}) {
     await makeWebFonts(buildDir);
     copyPdfWorker(buildDir);
     addLaunchScreen(buildDir);
+    deferSharedChunkIn(buildDir);
   }
   return precompressDir(buildDir);
 }

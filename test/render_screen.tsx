@@ -1,6 +1,6 @@
 // Renders one screen inside the app's providers and a real navigation stack whose other
 // routes are simple markers, so a test can see where a screen navigated to.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -9,24 +9,17 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FacilitiesProvider, type Facilities } from '../zuz_erezez/core/facilities';
+import { PaperIcon } from '../zuz_erezez/core/icons/paper_icons';
 import type { RootStackParamList } from '../zuz_erezez/core/navigation';
+import { DeferredNavigation, RootNavigationProvider, type RootNavigator } from '../zuz_erezez/core/root_navigation';
 import { MessageHost } from '../zuz_erezez/src/messenger';
 import { appTheme } from '../zuz_erezez/core/theme';
+import { routeNames } from '../zuz_erezez/shell/route_table';
 
 type RouteName = keyof RootStackParamList;
 
-const ROUTES: RouteName[] = [
-  'AuthCheck',
-  'Hi',
-  'LoginPage',
-  'HomePage',
-  'ScheduleList',
-  'ScheduleDetail',
-  'PDFHandler',
-  'PortalWebview',
-  'InvoiceWebview',
-  'ForgotPasswordWebview',
-];
+const ROUTES = routeNames;
+const paperSettings = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,23 +45,31 @@ export function renderScreen(
   facilities: Partial<Facilities> = {},
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  // The first screens push through this, as they do through the app's root navigation.
+  const rootNavigation = new DeferredNavigation();
+  const attach = () =>
+    rootNavigation.attach({
+      push: (...[name, params]: [string, object?]) => navigation.dispatch(StackActions.push(name, params)),
+    } as RootNavigator);
   const Under = () => screen();
   const utils = render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <FacilitiesProvider facilities={facilities}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <MessageHost>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName={as} screenOptions={{ headerShown: false, animation: 'none' }}>
-                {ROUTES.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={(name === as ? Under : markers[name]) as ComponentType}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <RootNavigationProvider value={rootNavigation}>
+              <NavigationContainer ref={navigation} onReady={attach}>
+                <Stack.Navigator initialRouteName={as} screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {ROUTES.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={(name === as ? Under : markers[name]) as ComponentType}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </RootNavigationProvider>
           </MessageHost>
         </PaperProvider>
       </FacilitiesProvider>

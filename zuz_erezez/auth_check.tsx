@@ -1,18 +1,21 @@
 // The first screen: tests the stored session token, then shows home or welcome in its place.
+// It draws with React Native alone, before the navigation and Material libraries have loaded.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomePage } from './home';
 import { Hi } from './hi';
-import { http as defaultHttp, type HttpClient } from './platform/http';
+import { http as defaultHttp } from './platform/http';
+import type { HttpClient } from './platform/http_types';
 import { preferences as defaultPreferences } from './platform/preferences';
 import { secureStore as defaultSecureStore } from './platform/secure_store';
 import type { Preferences } from './platform/preferences_types';
 import type { SecureStore } from './platform/secure_store_types';
+import { BrandColors, SchemeColors } from './core/brand';
+import { useFacilities } from './core/facilities';
 import { logError } from './core/log';
 import { PrefKeys, SecureKeys } from './core/storage_keys';
-import { BrandColors } from './core/theme';
+import { Store, useStore } from './core/store';
 import { getTokenTest } from './portal/portal_client';
 
 export interface AuthResult {
@@ -52,28 +55,58 @@ export async function checkAuth(deps: Partial<AuthDeps> = {}): Promise<AuthResul
 
 type CheckState = { phase: 'running' } | { phase: 'done'; result: AuthResult | null };
 
+/** One run of the check: its state, and whether the home screen it led to has been shown. */
+export interface SessionCheck {
+  state: Store<CheckState>;
+  homeShown: boolean;
+}
+
+function startSessionCheck(deps: Partial<AuthDeps> = {}): SessionCheck {
+  const state = new Store<CheckState>({ phase: 'running' });
+  checkAuth(deps).then(
+    (result) => state.set({ phase: 'done', result }),
+    () => state.set({ phase: 'done', result: null }),
+  );
+  return { state, homeShown: false };
+}
+
+/**
+ * Where the root keeps the check of its first screen, so that the same screen drawn again
+ * once the rest of the app has loaded shows that check's outcome instead of checking again.
+ */
+export interface SessionCheckHolder {
+  current: SessionCheck | null;
+}
+
+/** The holder's check, started now if it has none (a fresh one when there is no holder). */
+function claimCheck(holder: SessionCheckHolder | undefined, deps: Partial<AuthDeps>): SessionCheck {
+  if (holder?.current) return holder.current;
+  const started = startSessionCheck(deps);
+  if (holder) holder.current = started;
+  return started;
+}
+
+function markHomeShown(check: SessionCheck): void {
+  check.homeShown = true;
+}
+
 export function AuthCheck({
-  deps = {},
+  holder,
   onSettled,
 }: {
-  deps?: Partial<AuthDeps>;
+  holder?: SessionCheckHolder;
   /** Runs once the first screen has had its frame (start-up loads the later screens then). */
   onSettled?: () => void;
 }) {
-  const [state, setState] = useState<CheckState>({ phase: 'running' });
-
-  useEffect(() => {
-    let shown = true;
-    checkAuth(deps).then(
-      (result) => shown && setState({ phase: 'done', result }),
-      () => shown && setState({ phase: 'done', result: null }),
-    );
-    return () => {
-      shown = false;
-    };
-    // One check per build of this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const facilities = useFacilities({
+    secureStore: defaultSecureStore,
+    preferences: defaultPreferences,
+    http: defaultHttp,
+  });
+  // One check per build of this screen (per root, when the root holds it).
+  const [check] = useState(() => claimCheck(holder, facilities));
+  const [askedAlready] = useState(() => check.homeShown);
+  const state = useStore(check.state);
 
   // Once the first screen has had its frame.
   useEffect(() => {
@@ -82,14 +115,21 @@ export function AuthCheck({
     return () => clearTimeout(timer);
   }, [state.phase, onSettled]);
 
+  const showsHome = state.phase === 'done' && state.result?.isAuthenticated === true;
+  useEffect(() => {
+    if (showsHome) markHomeShown(check);
+  }, [showsHome, check]);
+
   if (state.phase === 'running') {
     return (
       <View style={styles.center} testID="auth-check-spinner">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" color={SchemeColors.primary} />
       </View>
     );
   }
-  if (state.result?.isAuthenticated) return <HomePage firstName={state.result.firstName ?? ''} />;
+  if (state.result?.isAuthenticated) {
+    return <HomePage firstName={state.result.firstName ?? ''} askedAlready={askedAlready} />;
+  }
   return <Hi />;
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PlainAppBar } from './src/custom_appbar';
 import { WebViewStack } from './src/forgot_password_stack';
-import { BrandColors } from './core/theme';
+import { BrandColors } from './core/brand';
 
 export function ForgotPasswordWebview() {
   return (

@@ -1,19 +1,20 @@
+// The welcome screen draws before the navigation and Material libraries have loaded.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useAppNavigation, type AppNavigation } from './core/navigation';
+import { useRootNavigation, type RootNavigator } from './core/root_navigation';
 import { BrandedPage } from './src/branded_page';
 import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 
 /** @public */
-export function goToLogin(navigation: AppNavigation): void {
+export function goToLogin(navigation: RootNavigator): void {
   navigation.push('LoginPage');
 }
 
 /** The welcome screen shown when there is no usable session. */
 export function Hi() {
-  const navigation = useAppNavigation();
+  const navigation = useRootNavigation();
   const { width, height } = useWindowDimensions();
   return (
     <BrandedPage testID="welcome-screen">

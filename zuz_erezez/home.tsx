@@ -1,10 +1,11 @@
 // The signed-in start screen: greeting, and the way to the portal, the schedule and support.
-import { useEffect } from 'react';
+// It draws before the navigation and Material libraries have loaded; its taps wait for them.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { buildSettings } from './config';
 import { greetingForHour } from './core/greeting';
-import { useAppNavigation, type AppNavigation } from './core/navigation';
+import { useRootNavigation, type RootNavigator } from './core/root_navigation';
 import { launcher as defaultLauncher } from './platform/launcher';
 import { notifications as defaultNotifications } from './platform/notifications';
 import { useFacilities } from './core/facilities';
@@ -14,9 +15,9 @@ import { BrandedPage } from './src/branded_page';
 import { IconLabel } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
-import { useMessenger, type Messenger } from './src/messenger';
+import { useMessenger, type Messenger } from './src/messenger_context';
 import { STANDARD_MS } from './src/services/snack_service';
-import { BrandColors, poppins } from './core/theme';
+import { BrandColors, poppins } from './core/brand';
 
 export const SMS_FAILED = 'Something funny happened. Please try one more time!';
 
@@ -25,7 +26,7 @@ export function _getGreeting(now: Date = new Date()): string {
 }
 
 /** @public */
-export function goToPortal(navigation: AppNavigation): void {
+export function goToPortal(navigation: RootNavigator): void {
   navigation.push('PortalWebview');
 }
 
@@ -55,14 +56,26 @@ export async function _requestNotification(scheduler: Notifications = defaultNot
   if (answer !== 'granted') await scheduler.requestPermission();
 }
 
-export function HomePage({ firstName }: { firstName: string }) {
-  const navigation = useAppNavigation();
+export function HomePage({
+  firstName,
+  askedAlready = false,
+}: {
+  firstName: string;
+  /** The same home screen was on show a moment ago (drawn again once the app has loaded). */
+  askedAlready?: boolean;
+}) {
+  const navigation = useRootNavigation();
   const messenger = useMessenger();
   const { width, height } = useWindowDimensions();
   const { launcher, notifications } = useFacilities({ launcher: defaultLauncher, notifications: defaultNotifications });
 
-  // After every build, as the frame has been drawn.
+  // After every build, as the frame has been drawn; not again for the same screen drawn anew.
+  const skipFirst = useRef(askedAlready);
   useEffect(() => {
+    if (skipFirst.current) {
+      skipFirst.current = false;
+      return;
+    }
     _requestNotification(notifications).catch(() => undefined);
   });
 

@@ -26,7 +26,7 @@ import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { useMessenger } from './src/messenger';
-import { BrandColors, poppins } from './core/theme';
+import { BrandColors, poppins } from './core/brand';
 
 /** A one-line field without autocorrection whose whole text is selected on focus. */
 function LoginField(props: ComponentProps<typeof TextInput>) {

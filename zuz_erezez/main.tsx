@@ -1,79 +1,158 @@
-// The entry point `main` and the application root.
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The entry point `main` and the application root. The root draws the first screen (the
+// session check, then welcome or home) with React Native alone; the rest of the app (theme,
+// Material components, message host, navigation) loads once that screen has painted, or at
+// once when a tap on it needs the stack, and then takes its place showing the same screen.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './app_fonts';
+import { AuthCheck, type SessionCheckHolder } from './auth_check';
 import { ConfigError } from './config';
-import { navigationRef, type RootStackParamList } from './core/navigation';
-import { useStore } from './core/store';
-import { appTheme, BrandColors } from './core/theme';
+import { BrandColors } from './core/brand';
 import { logError } from './core/log';
+import { rootNavigation } from './core/root_navigation';
+import { useStore } from './core/store';
 import type { CrashReporter } from './platform/crash_reporter_types';
-import { browserHistory } from './platform/browser_history';
 import { crashReporter as realCrashReporter } from './platform/crash_reporter';
+import { deferredScripts } from './platform/deferred_scripts';
+import type { DeferredScripts } from './platform/deferred_scripts_types';
+import { pressWatch } from './platform/press_watch';
+import type { PressWatch } from './platform/press_watch_types';
 import { splashScreen } from './platform/splash_screen';
+import type * as ShellModule from './shell/app_shell';
 import { reportRenderError } from './shell/error_hook';
 import { Misconfigured } from './shell/misconfigured';
 import { rootPhase } from './shell/root_phase';
-import {
-  AuthCheckScreen,
-  DetailScreen,
-  ForgotScreen,
-  HiScreen,
-  HomeScreen,
-  InvoiceScreen,
-  LoginScreen,
-  PdfScreen,
-  PortalScreen,
-  ScheduleScreen,
-} from './shell/routes';
 import { ScreenErrorBoundary } from './shell/screen_error_boundary';
-import { routeReminderTaps } from './shell/notification_route';
 import { holdSplash } from './shell/splash_hold';
 import { runStartup } from './shell/startup';
 import { startupDeps } from './shell/startup_deps';
-import { MessageHost } from './src/messenger';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Before anything draws; taken down once the root has laid out its first frame.
 const releaseSplash = holdSplash(splashScreen);
 
-/** The application root: theme, message host and the one navigation stack. */
-export function ZUZErezez() {
+export type Shell = typeof ShellModule;
+
+let shellLoad: Promise<Shell> | null = null;
+
+/** The rest of the root's code, loaded once; a failed load is tried again at the next need. */
+export function loadShell(scripts: DeferredScripts = deferredScripts): Promise<Shell> {
+  shellLoad ??= scripts
+    .load()
+    .then(() => import('./shell/app_shell'))
+    .catch((error: unknown) => {
+      shellLoad = null;
+      throw error;
+    });
+  return shellLoad;
+}
+
+/** After the frame now being drawn has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+// Not drawn again when the root's loading state changes: a new build of the home screen
+// would ask for the notification permission again.
+const FirstScreen = memo(AuthCheck);
+
+/** How long after a finger or button goes up the press it made takes to run its action. */
+const PRESS_SETTLE_MS = 50;
+/** A press held longer than this does not keep the rest of the app waiting. */
+const PRESS_HOLD_MAX_MS = 5000;
+
+/**
+ * Puts the loaded rest of the root in place between presses: the first screen is drawn anew
+ * inside it, and a press that went down on the old drawing and up on the new one would be lost.
+ */
+function usePressGate(watch: PressWatch) {
+  const pressing = useRef(false);
+  const release = useRef<(() => void) | null>(null);
+  const down = useCallback(() => {
+    pressing.current = true;
+  }, []);
+  const up = useCallback(() => {
+    pressing.current = false;
+    const waiting = release.current;
+    release.current = null;
+    if (waiting) setTimeout(waiting, PRESS_SETTLE_MS);
+  }, []);
+  /** Runs `action` now, or once the press in progress has ended. */
+  const betweenPresses = useCallback((action: () => void) => {
+    if (!pressing.current) {
+      action();
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      action();
+    };
+    release.current = once;
+    setTimeout(once, PRESS_HOLD_MAX_MS);
+  }, []);
+  useEffect(() => watch.watch(down, up), [watch, down, up]);
+  const handlers = {
+    onTouchStart: down,
+    onTouchEnd: up,
+    onTouchCancel: up,
+    onPointerDown: down,
+    onPointerUp: up,
+    onPointerCancel: up,
+  };
+  return { handlers, betweenPresses };
+}
+
+/** The application root: the first screen, then the whole app around the same screen. */
+export function ZUZErezez({
+  load = loadShell,
+  presses = pressWatch,
+}: {
+  load?: () => Promise<Shell>;
+  presses?: PressWatch;
+}) {
   useAppFonts();
+  const [holder] = useState<SessionCheckHolder>(() => ({ current: null }));
+  const [shell, setShell] = useState<Shell | null>(null);
+  const [firstPainted, setFirstPainted] = useState(false);
+  // A tap may have been held before this root was built.
+  const [wanted, setWanted] = useState(() => rootNavigation.waiting > 0);
+  const onSettled = useCallback(() => afterPaint(() => setFirstPainted(true)), []);
+  const { handlers, betweenPresses } = usePressGate(presses);
+
+  // A tap on the first screen that needs the stack loads it at once.
+  useEffect(() => rootNavigation.onWait(() => setWanted(true)), []);
+
+  useEffect(() => {
+    if (shell || !(firstPainted || wanted)) return;
+    let shown = true;
+    load().then(
+      (loaded) => betweenPresses(() => shown && setShell(loaded)),
+      (error: unknown) => {
+        logError('Loading the app failed: ', error);
+        if (shown) setWanted(false);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [shell, firstPainted, wanted, load, betweenPresses]);
+
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <MessageHost>
-          <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={releaseSplash}>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={() => browserHistory.start((count) => navigationRef.dispatch(StackActions.pop(count)))}
-              onStateChange={(state) => browserHistory.stackDepthChanged(state?.routes.length ?? 1)}
-            >
-              <Stack.Navigator
-                initialRouteName="AuthCheck"
-                screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: styles.screen }}
-              >
-                <Stack.Screen name="AuthCheck" component={AuthCheckScreen} />
-                <Stack.Screen name="Hi" component={HiScreen} />
-                <Stack.Screen name="LoginPage" component={LoginScreen} />
-                <Stack.Screen name="HomePage" component={HomeScreen} />
-                <Stack.Screen name="ScheduleList" component={ScheduleScreen} />
-                <Stack.Screen name="ScheduleDetail" component={DetailScreen} />
-                <Stack.Screen name="PDFHandler" component={PdfScreen} />
-                <Stack.Screen name="PortalWebview" component={PortalScreen} />
-                <Stack.Screen name="InvoiceWebview" component={InvoiceScreen} />
-                <Stack.Screen name="ForgotPasswordWebview" component={ForgotScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SafeAreaView>
-        </MessageHost>
-      </PaperProvider>
+    // Known insets at once: the first frame is not held back for a measurement.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={releaseSplash} {...handlers}>
+        {shell ? <shell.AppShell holder={holder} /> : <FirstScreen holder={holder} onSettled={onSettled} />}
+      </SafeAreaView>
     </SafeAreaProvider>
   );
 }
@@ -101,7 +180,6 @@ let started = false;
 export async function main(): Promise<void> {
   if (started) return;
   started = true;
-  routeReminderTaps(navigationRef);
   try {
     await runStartup(startupDeps(() => rootPhase.set({ phase: 'shown' })));
   } catch (error) {
@@ -118,5 +196,4 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
-  screen: { backgroundColor: BrandColors.white },
 });

@@ -4,9 +4,10 @@ import { growthExponent, summary } from './stats.mjs';
 
 const MB = 1024 * 1024;
 const GOALS = {
-  welcomeRatio: 1.5,
-  homeRatio: 2,
-  bundleRatio: 4,
+  welcomeRatio: 1.3,
+  homeRatio: 1.5,
+  bundleRatio: 1.5,
+  hermesRatio: 3,
   firstCardAt1000Ms: 100,
   firstCardGrowth: 1,
   addPunchAt1000Ms: 10,
@@ -77,7 +78,14 @@ export function bundleRows(bundle) {
   if (bundle.hermes) {
     const { blank: hb, app: ha } = bundle.hermes;
     rows.push(sizeRow('blank: Hermes bytecode (raw)', hb?.raw));
-    rows.push(sizeRow('app: Hermes bytecode (raw)', ha?.raw, { ratio: `${x(ha?.raw / hb?.raw)} blank` }));
+    const ratio = ha?.raw / hb?.raw;
+    rows.push(
+      sizeRow('app: Hermes bytecode (raw)', ha?.raw, {
+        ratio: `${x(ratio)} blank`,
+        goal: `≤ ${GOALS.hermesRatio}×`,
+        verdict: ratio <= GOALS.hermesRatio,
+      }),
+    );
   } else if (bundle.hermesError) {
     rows.push({ name: `Hermes bytecode not measured: ${bundle.hermesError}` });
   }
@@ -166,43 +174,34 @@ export function punchRows(punches) {
 }
 
 /** Modules that only screens opened later use: the PDF viewer, the web pages, the calendar. */
-const LATER =
-  /pdfjs-dist|ical\.js|react-native-webview|react-native-pdf|pdf_service|pdf_view|web_?view|add_to_calendar|calendar/;
-
-const UNUSED_WITHOUT_DSN = /^@sentry/;
-
-export function breakdownText({ total, groups }) {
+export function breakdownText({ total, groups, json, firstScreen, notDrawn, modules, runtimeBytes }) {
   const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
   const pct = (bytes) => `${((100 * bytes) / total).toFixed(1).padStart(5)}%`;
-  const app = groups.filter((g) => isAppGroup(g.group));
-  const appBytes = app.reduce((sum, g) => sum + g.bytes, 0);
-  const listed = [
-    ...groups.filter((g) => !isAppGroup(g.group)),
-    { group: `app code (${app.length} files)`, bytes: appBytes },
-  ].sort((a, b) => b.bytes - a.bytes);
+  const collapse = (list) => {
+    const app = list.filter((g) => isAppGroup(g.group));
+    return [
+      ...list.filter((g) => !isAppGroup(g.group)),
+      { group: `app code (${app.length} files)`, bytes: app.reduce((sum, g) => sum + g.bytes, 0) },
+    ]
+      .filter((g) => g.bytes > 0)
+      .sort((a, b) => b.bytes - a.bytes);
+  };
   const lines = [
-    'Largest parts of the scripts loaded before the welcome screen (minified bytes, from the source maps):',
+    `Scripts loaded before the welcome screen, by module (minified bytes; ${modules} modules, JSON data and the module wrappers included):`,
   ];
-  for (const g of listed.slice(0, 16)) {
-    const note = LATER.test(g.group)
-      ? '   <- only later screens use it'
-      : UNUSED_WITHOUT_DSN.test(g.group)
-        ? '   <- crash reporting, not run without a DSN'
-        : '';
-    lines.push(`  ${pct(g.bytes)}  ${kib(g.bytes)}  ${g.group}${note}`);
-  }
-  const later = groups.filter((g) => LATER.test(g.group));
-  const laterBytes = later.reduce((sum, g) => sum + g.bytes, 0);
+  for (const g of collapse(groups).slice(0, 16)) lines.push(`  ${pct(g.bytes)}  ${kib(g.bytes)}  ${g.group}`);
+  lines.push(`  JSON data: ${kib(json.bytes).trim()} in ${json.modules} module(s).`);
+  lines.push(`  Bundler runtime and start calls outside any module: ${kib(runtimeBytes).trim()}.`);
   lines.push(
-    `  Loaded at start-up but used only by later screens: ${kib(laterBytes).trim()} (${pct(laterBytes).trim()}):`,
+    `  Reached from the first screen and its renderer (${firstScreen.roots.join(', ')}): ${kib(firstScreen.bytes).trim()} (${pct(firstScreen.bytes).trim()}).`,
   );
-  for (const g of later.slice(0, 10)) lines.push(`           ${kib(g.bytes)}  ${g.group}`);
-  const sentryBytes = groups.filter((g) => UNUSED_WITHOUT_DSN.test(g.group)).reduce((sum, g) => sum + g.bytes, 0);
-  if (sentryBytes > 0)
-    lines.push(
-      `  Crash reporting SDK (@sentry/*), loaded though no DSN is set: ${kib(sentryBytes).trim()} (${pct(sentryBytes).trim()}).`,
-    );
-  lines.push(`  Total ${kib(total).trim()} in ${groups.length} packages and app files.`);
+  lines.push(
+    `  Loaded before the first screen but not reached from it: ${kib(notDrawn.bytes).trim()} (${pct(notDrawn.bytes).trim()}) in ${notDrawn.modules} module(s):`,
+  );
+  for (const g of collapse(notDrawn.groups).slice(0, 12)) lines.push(`           ${kib(g.bytes)}  ${g.group}`);
+  const appFiles = notDrawn.groups.filter((g) => isAppGroup(g.group)).slice(0, 12);
+  if (appFiles.length > 0) lines.push(`    of it app files: ${appFiles.map((g) => g.group.slice(5)).join(', ')}`);
+  lines.push(`  Total ${kib(total).trim()}.`);
   return lines.join('\n');
 }
 

@@ -37,5 +37,4 @@ export function consumerFor(file) {
   return consumers.get(file);
 }
 
-export const GENERATED_ORDER = sourceMap.SourceMapConsumer.GENERATED_ORDER;
 export const LEAST_UPPER_BOUND = sourceMap.SourceMapConsumer.LEAST_UPPER_BOUND;

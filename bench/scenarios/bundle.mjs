@@ -1,13 +1,13 @@
 // Bundle sizes: the gzip size of the scripts a page fetched before its first screen showed, the
 // whole web build, and the Android Hermes bytecode; and which modules make up the app's start-up
-// scripts (from the source maps), to see what could load later.
+// scripts, and which of them the first screen does not reach, to see what could load later.
 import { Buffer } from 'node:buffer';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { filesEndingWith } from '../lib/build.mjs';
-import { consumerFor, GENERATED_ORDER, groupOf } from '../lib/sourcemaps.mjs';
+import { groupOf } from '../lib/sourcemaps.mjs';
 
 const MAP_COMMENT = /\n?\/\/# sourceMappingURL=[^\n]*\s*$/;
 
@@ -57,29 +57,106 @@ export function hermesFigures(buildDir) {
 }
 
 /**
- * Bytes of generated code per module group, from each script's external source map: every
- * mapping owns the generated text up to the next mapping on its line.
+ * The modules of the scripts, each with its bytes, its id, the ids it requires and its source.
+ * Every module the bundler wrote is a `__d(factory, id, [deps])` call at the start of a line
+ * and ends where the next one (or the bundle's `__r` start calls) begins, so every byte of a
+ * script is counted, the module wrappers and JSON data included. The source comes from the
+ * map's section that starts on the module's line; JSON modules have no section and are named
+ * after the module that requires them.
  */
-export function breakdown(files) {
-  const bytesBy = new Map();
-  let total = 0;
+function modulesOf(files) {
+  const modules = [];
+  let runtimeBytes = 0;
   for (const file of files) {
-    const consumer = consumerFor(file);
-    if (!consumer) continue;
     const lines = scriptBytes(file).toString('utf8').split('\n');
-    const mappings = [];
-    consumer.eachMapping((m) => mappings.push(m), null, GENERATED_ORDER);
-    for (let i = 0; i < mappings.length; i++) {
-      const m = mappings[i];
-      const next = mappings[i + 1];
-      const line = lines[m.generatedLine - 1] ?? '';
-      const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : line.length;
-      const length = Buffer.byteLength(line.slice(m.generatedColumn, end), 'utf8');
-      const group = groupOf(m.source);
-      bytesBy.set(group, (bytesBy.get(group) ?? 0) + length);
-      total += length;
+    const mapFile = file + '.map';
+    const sections = existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')).sections ?? []) : [];
+    const sourceAt = new Map(sections.map((section) => [section.offset.line, section.map.sources?.[0] ?? null]));
+    let current = null;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      const bytes = Buffer.byteLength(line, 'utf8') + (i < lines.length - 1 ? 1 : 0);
+      if (line.startsWith('__d(')) {
+        current = { line: i, text: line, bytes, source: sourceAt.get(i) ?? null, file };
+        modules.push(current);
+      } else if (current && !line.startsWith('__r(') && !sourceAt.has(i)) {
+        current.text += '\n' + line;
+        current.bytes += bytes;
+      } else {
+        current = null;
+        runtimeBytes += bytes;
+      }
     }
   }
-  const groups = [...bytesBy.entries()].map(([group, bytes]) => ({ group, bytes })).sort((a, b) => b.bytes - a.bytes);
-  return { total, groups };
+  for (const module of modules) {
+    const tail = module.text.match(/,(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?\s*$/);
+    module.id = tail ? Number(tail[1]) : null;
+    module.deps = tail && tail[2] ? tail[2].split(',').map(Number) : [];
+    module.json = /^__d\(\s*[[{"\d]/.test(module.text) && !/^__d\(\s*function/.test(module.text);
+    delete module.text;
+  }
+  const byId = new Map(modules.filter((m) => m.id !== null).map((m) => [m.id, m]));
+  for (const module of modules) {
+    for (const dep of module.deps) {
+      const required = byId.get(dep);
+      if (required && required.source === null && !required.requiredBy) required.requiredBy = module.source;
+    }
+  }
+  return { modules, byId, runtimeBytes };
+}
+
+const groupOfModule = (module) =>
+  module.source !== null
+    ? groupOf(module.source)
+    : module.requiredBy
+      ? `${groupOf(module.requiredBy)} (JSON data)`
+      : '(modules without a source map entry)';
+
+/** The ids reachable from the modules whose source ends with one of `roots`. */
+function reachableFrom({ modules, byId }, roots) {
+  const seen = new Set();
+  const stack = modules.filter((m) => m.source && roots.some((root) => m.source.endsWith(root))).map((m) => m.id);
+  while (stack.length > 0) {
+    const id = stack.pop();
+    if (seen.has(id) || !byId.has(id)) continue;
+    seen.add(id);
+    stack.push(...byId.get(id).deps);
+  }
+  return seen;
+}
+
+function groupBytes(modules) {
+  const bytesBy = new Map();
+  for (const module of modules)
+    bytesBy.set(groupOfModule(module), (bytesBy.get(groupOfModule(module)) ?? 0) + module.bytes);
+  return [...bytesBy.entries()].map(([group, bytes]) => ({ group, bytes })).sort((a, b) => b.bytes - a.bytes);
+}
+
+const sum = (modules) => modules.reduce((total, m) => total + m.bytes, 0);
+
+/**
+ * What the page draws its first screen with: the screen's module and the renderer that puts
+ * it on the page, and every module they reach.
+ */
+const FIRST_SCREEN = ['zuz_erezez/auth_check.tsx', 'expo/build/launch/AppRegistry.web.js'];
+
+/**
+ * Bytes per package or app file of the scripts loaded before the first screen, and which of
+ * them the first screen does not reach through its imports (loaded for start-up's other
+ * steps, or for nothing the first screen needs).
+ */
+export function breakdown(files, firstScreen = FIRST_SCREEN) {
+  const parsed = modulesOf(files);
+  const reached = reachableFrom(parsed, firstScreen);
+  const notDrawn = parsed.modules.filter((m) => !reached.has(m.id));
+  const json = parsed.modules.filter((m) => m.json);
+  return {
+    total: sum(parsed.modules) + parsed.runtimeBytes,
+    runtimeBytes: parsed.runtimeBytes,
+    modules: parsed.modules.length,
+    groups: groupBytes(parsed.modules),
+    json: { bytes: sum(json), modules: json.length },
+    firstScreen: { roots: firstScreen, bytes: sum(parsed.modules.filter((m) => reached.has(m.id))) },
+    notDrawn: { bytes: sum(notDrawn), modules: notDrawn.length, groups: groupBytes(notDrawn) },
+  };
 }

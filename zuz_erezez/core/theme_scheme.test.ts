@@ -1,6 +1,6 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
-import { SEED_COLOR } from './theme';
+import { SEED_COLOR } from './brand';
 import { SCHEME } from './theme_scheme';
 
 describe('theme scheme', () => {

@@ -5,7 +5,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import type { PdfViewProps } from './pdf_view_types';
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 
 export type { PdfViewProps } from './pdf_view_types';
 

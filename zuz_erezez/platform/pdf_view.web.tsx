@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { documents } from './documents.web';
 import { openPdf, renderPage, type PDFDocumentProxy } from './pdf_render.web';
 import type { PdfViewProps } from './pdf_view_types';
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 
 export type { PdfViewProps } from './pdf_view_types';
 

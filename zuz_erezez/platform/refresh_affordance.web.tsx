@@ -1,11 +1,11 @@
 // Browsers have no pull to refresh: a refresh button in the app bar, and on touch screens a
 // downward swipe at the top of the list, start the same refresh.
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../core/icons/app_icon';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 
 export interface RefreshActionProps {
   onRefresh: () => void;
@@ -31,7 +31,7 @@ export function RefreshAction({ onRefresh, refreshing }: RefreshActionProps) {
           accessibilityLabel="Refresh"
           // 32 plus the button's own padding makes a 48 dp target.
           size={32}
-          icon={({ size }) => <MaterialIcons name="refresh" size={size} color={BrandColors.white} />}
+          icon={({ size }) => <AppIcon name="refresh" size={size} color={BrandColors.white} />}
           onPress={onRefresh}
         />
       )}

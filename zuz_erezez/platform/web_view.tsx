@@ -6,7 +6,7 @@ import RNWebView, { type WebViewProps as BrowserProps } from 'react-native-webvi
 
 import { asViewController, createWebViewController } from './web_view_state';
 import type { WebViewProps } from './web_view_types';
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 
 export type { PageEventHandler, WebViewController, WebViewProps } from './web_view_types';
 

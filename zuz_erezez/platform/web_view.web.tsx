@@ -13,7 +13,7 @@ import { FRAME_SANDBOX, framedPage, readPageMessage, webAddress, type PageMessag
 import { PageHistory, type PageEntry } from './web_view_history';
 import { asViewController, createWebViewController } from './web_view_state';
 import type { WebViewProps } from './web_view_types';
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 
 export type { PageEventHandler, WebViewController, WebViewProps } from './web_view_types';
 

@@ -1,6 +1,6 @@
 // One shift in full: day, client, times, place, products, substitutions, notes, and the
 // directions, invoice and calendar actions. Read-only: it never changes check-in state.
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../core/icons/app_icon';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useState } from 'react';
@@ -15,7 +15,7 @@ import { http as defaultHttp } from '../platform/http';
 import { launcher as defaultLauncher } from '../platform/launcher';
 import { secureStore as defaultSecureStore } from '../platform/secure_store';
 import { asInteger, asText, isJsonObject, type JsonObject, type Product, type Shift } from '../core/shift';
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 import { RectanglePainter } from '../src/background_painter';
 import { IconLabel, type IconName } from '../src/button_content';
 import { ScheduleDetailButton } from '../src/buttons/schedule_detail_button';
@@ -185,7 +185,7 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
                     onPress={() => setNotesOpen((open) => !open)}
                     // The toolkit's own chevron is an image without a name on web; the row says it all.
                     right={({ isExpanded }) => (
-                      <MaterialIcons
+                      <AppIcon
                         name={isExpanded ? 'expand-less' : 'expand-more'}
                         size={24}
                         color={BrandColors.deepBlue}

@@ -1,6 +1,6 @@
 // The schedule: the confirmed shifts from today on, one card each, with check-in and
 // check-out of the shift that runs now. Pulling the list down reloads it.
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../core/icons/app_icon';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
@@ -22,7 +22,7 @@ import { APP_BAR_HEIGHT, CurvedAppBar } from '../src/custom_appbar';
 import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
 import { SnackTexts } from '../src/services/snack_service';
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 import {
   addDays,
   checkOpensAt,
@@ -171,7 +171,7 @@ function EmptyState() {
   return (
     <Card style={styles.emptyCard} testID="schedule-empty">
       <Card.Content style={styles.emptyContent}>
-        <MaterialIcons name="event-busy" size={64} color={BrandColors.emptyListGrey} />
+        <AppIcon name="event-busy" size={64} color={BrandColors.emptyListGrey} />
         <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
       </Card.Content>
     </Card>
@@ -183,7 +183,7 @@ function FailedState() {
   return (
     <Card style={styles.emptyCard} testID="schedule-failed">
       <Card.Content style={styles.emptyContent}>
-        <MaterialIcons name="cloud-off" size={64} color="grey" />
+        <AppIcon name="cloud-off" size={64} color="grey" />
         <Text style={styles.failedText} accessibilityRole="alert">
           {SnackTexts.refreshFailed}
         </Text>

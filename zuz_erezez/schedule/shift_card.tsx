@@ -1,12 +1,12 @@
 // One shift on the schedule: date chip, place, times, address, client, check button, chevron,
 // and under the button where the worker stands with the shift.
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../core/icons/app_icon';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asText, isJsonObject, type Shift } from '../core/shift';
 import { CheckInButton } from '../src/buttons/check_in_button';
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 import { SCHEME } from '../core/theme_scheme';
 import { cardStateLine } from './card_state_line';
 import type { ReadableShift } from './check_window';
@@ -153,7 +153,7 @@ export function ShiftCard({
               accessibilityLabel="Checked out"
               pointerEvents="none"
             >
-              <MaterialIcons name="check-circle" size={25} color={CHECKED_OUT_GREEN} aria-hidden />
+              <AppIcon name="check-circle" size={25} color={CHECKED_OUT_GREEN} aria-hidden />
             </View>
           ) : null}
         </View>
@@ -183,13 +183,7 @@ export function ShiftCard({
               {WORD_END}
             </Text>
           </View>
-          <MaterialIcons
-            name="chevron-right"
-            size={28}
-            color={BrandColors.deepBlue}
-            style={styles.chevron}
-            aria-hidden
-          />
+          <AppIcon name="chevron-right" size={28} color={BrandColors.deepBlue} style={styles.chevron} aria-hidden />
         </Pressable>
       </View>
       <View style={styles.buttonRow}>

@@ -10,7 +10,7 @@ import { shiftListSource } from '../src/services/shift_list_source';
 import { useStillShown } from '../core/still_shown';
 import { useStore } from '../core/store';
 import { PrefKeys } from '../core/storage_keys';
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 import { punchReportRecord, type ReportAttempt } from './punch_report_record';
 import { decodeRefused, REFUSED_KEY, type RefusedPunch } from './refused_punches';
 import { ALL_SENT_MS, countStored, queueStatusText, refusedText, savedShiftsText, SEND_NOW } from './sync_status';

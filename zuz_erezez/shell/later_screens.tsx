@@ -4,47 +4,44 @@
 // before it shows it, which the first opening of a screen would pay every time.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export interface LaterScreen<P extends object> {
+  Screen: ComponentType<P>;
+  preload: () => Promise<void>;
+}
+
+export function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>): LaterScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = () =>
-    (pending ??= load().then((component) => {
-      loaded = component;
-    }));
-  function LaterScreen(props: P) {
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        // Retried when the screen is opened.
+        pending = null;
+        throw error;
+      },
+    ));
+  function Later(props: P) {
     const [, setReady] = useState(loaded !== null);
     useEffect(() => {
       let shown = true;
-      if (!loaded) void preload().then(() => shown && setReady(true));
+      // A failed load leaves the screen empty; opening it again tries again.
+      if (!loaded)
+        preload().then(
+          () => shown && setReady(true),
+          () => undefined,
+        );
       return () => {
         shown = false;
       };
     }, []);
     return loaded ? createElement(loaded, props) : null;
   }
-  return { Screen: LaterScreen, preload };
+  return { Screen: Later, preload };
 }
 
-const scheduleChunk = () => import('./schedule_screens');
-const pagesChunk = () => import('./web_pages');
-
-const login = laterScreen(() => import('../login').then((m) => m.LoginPage));
-const list = laterScreen(() => scheduleChunk().then((m) => m.ScheduleList));
-const detail = laterScreen(() => scheduleChunk().then((m) => m.ScheduleDetail));
-const pdf = laterScreen(() => import('../src/services/pdf_service').then((m) => m.PDFHandler));
-const portal = laterScreen(() => pagesChunk().then((m) => m.PortalWebview));
-const invoice = laterScreen(() => pagesChunk().then((m) => m.InvoiceWebview));
-const forgot = laterScreen(() => pagesChunk().then((m) => m.ForgotPasswordWebview));
-
-export const LoginPage = login.Screen;
-export const ScheduleList = list.Screen;
-export const ScheduleDetail = detail.Screen;
-export const PDFHandler = pdf.Screen;
-export const PortalWebview = portal.Screen;
-export const InvoiceWebview = invoice.Screen;
-export const ForgotPasswordWebview = forgot.Screen;
-
-/** Loads the later screens' code in the background; a failure is retried when one is opened. */
-export function preloadLaterScreens(): void {
-  for (const screen of [login, list, detail, pdf, portal, invoice, forgot]) screen.preload().catch(() => undefined);
-}
+// The schedule's two screens share one chunk, and so do the three web pages.
+export const scheduleChunk = () => import('./schedule_screens');
+export const pagesChunk = () => import('./web_pages');

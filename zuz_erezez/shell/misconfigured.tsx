@@ -1,7 +1,7 @@
 // Shown in place of the app when the build's settings would be unsafe to run with.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../core/theme';
+import { poppins } from '../core/brand';
 
 export function Misconfigured({ message, onLayout }: { message: string; onLayout?: () => void }) {
   return (

@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 
 export type ErrorSink = (error: unknown, componentStack: string | undefined) => void;
 

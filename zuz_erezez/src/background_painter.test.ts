@@ -1,4 +1,4 @@
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 import { colorAt, rectanglePainterShapes } from './background_painter';
 
 describe('RectanglePainter geometry', () => {

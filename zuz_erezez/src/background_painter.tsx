@@ -1,7 +1,7 @@
 // The two-colour brand background: blue upper half, white lower half, rounded where they meet.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 
 export interface PaintedShape {
   left: number;

@@ -1,13 +1,12 @@
 // The row most branded buttons show: a white icon and a white label centred in the rest.
 // The icons are glyphs of an icon font: hidden from screen readers, so a button is named by
 // its label alone.
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { AppIcon, type AppIconName } from '../core/icons/app_icon';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = AppIconName;
 
 export function IconLabel({
   icon,
@@ -22,7 +21,7 @@ export function IconLabel({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={iconSize} color={BrandColors.white} aria-hidden />
+      <AppIcon name={icon} size={iconSize} color={BrandColors.white} aria-hidden />
       <Text style={[styles.label, labelStyle]}>{label}</Text>
     </View>
   );
@@ -33,7 +32,7 @@ export function LabelArrow({ label }: { label: string }) {
   return (
     <View style={styles.inline}>
       <Text style={styles.lightLabel}>{label}</Text>
-      <MaterialIcons name="arrow-forward" size={22} color={BrandColors.white} style={styles.arrow} aria-hidden />
+      <AppIcon name="arrow-forward" size={22} color={BrandColors.white} style={styles.arrow} aria-hidden />
     </View>
   );
 }

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { AppIcon, type AppIconName } from '../core/icons/app_icon';
 import { useAppNavigation } from '../core/navigation';
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 
 export const APP_BAR_HEIGHT = 56;
 // The 40 dp arrow with the toolkit's 8 dp of touch padding around it.
@@ -24,7 +24,7 @@ export function CurvedAppBar({ title }: { title: string }) {
         testID="app-bar-back"
         size={40}
         style={styles.back}
-        icon={({ size }) => <MaterialIcons name="arrow-circle-left" size={size} color={BrandColors.white} />}
+        icon={({ size }) => <AppIcon name="arrow-circle-left-outline" size={size} color={BrandColors.white} />}
         onPress={() => navigation.goBack()}
       />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -60,8 +60,6 @@ export function PlainAppBar({
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** A white icon button of the branded bar, 48 dp square, named for screen readers. */
 export function AppBarAction({
   testID,
@@ -72,7 +70,7 @@ export function AppBarAction({
 }: {
   testID: string;
   label: string;
-  icon: IconName;
+  icon: AppIconName;
   onPress: () => void;
   disabled?: boolean;
 }) {
@@ -84,7 +82,7 @@ export function AppBarAction({
       disabled={disabled}
       size={24}
       style={styles.action}
-      icon={({ size }) => <MaterialIcons name={icon} size={size} color={BrandColors.white} />}
+      icon={({ size }) => <AppIcon name={icon} size={size} color={BrandColors.white} />}
       onPress={onPress}
     />
   );

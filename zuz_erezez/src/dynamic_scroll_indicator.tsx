@@ -1,10 +1,10 @@
 // A pill with a downward arrow near the bottom of a scrolling page, shown while the page can
 // still scroll further down; it fades out at the end and never shows when the page fits.
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../core/icons/app_icon';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 import type { ScrollController } from './scroll_controller';
 
 export const FADE_MS = 300;
@@ -54,7 +54,7 @@ export class ScrollIndicatorController {
 function ScrollIndicator() {
   return (
     <View style={styles.pill}>
-      <MaterialIcons name="keyboard-arrow-down" size={24} color={BrandColors.white} />
+      <AppIcon name="keyboard-arrow-down" size={24} color={BrandColors.white} />
     </View>
   );
 }

@@ -5,14 +5,12 @@ import { Snackbar } from 'react-native-paper';
 
 import { announcer as defaultAnnouncer } from '../platform/announcer';
 import type { Announcer } from '../platform/announcer_types';
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
+import { MessengerContext, rootMessenger } from './messenger_context';
 import { STANDARD_MS } from './services/snack_service';
 
-export interface Messenger {
-  showMessage(text: string, durationMs: number): void;
-}
+export { useMessenger, type Messenger } from './messenger_context';
 
-const MessengerContext = createContext<Messenger | null>(null);
 /** Sets how far above the bottom edge messages appear, so a screen's own bottom controls stay free. */
 const ClearanceContext = createContext<(dp: number) => void>(() => undefined);
 
@@ -43,6 +41,8 @@ export function MessageHost({
     [announcer],
   );
   const messenger = useMemo(() => ({ showMessage }), [showMessage]);
+  // Messages the first screens showed before this host had loaded.
+  useEffect(() => rootMessenger.attach(messenger), [messenger]);
 
   return (
     <MessengerContext.Provider value={messenger}>
@@ -62,12 +62,6 @@ export function MessageHost({
       </Snackbar>
     </MessengerContext.Provider>
   );
-}
-
-export function useMessenger(): Messenger {
-  const messenger = useContext(MessengerContext);
-  if (!messenger) throw new Error('useMessenger needs a MessageHost above it');
-  return messenger;
 }
 
 /** While the calling screen is shown, bottom messages keep `dp` clear above the bottom edge. */

@@ -5,7 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { useFacilities } from '../core/facilities';
 import { WebView as DefaultWebView, type PageEventHandler, type WebViewController } from '../platform/web_view';
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 
 /** Sets the page-event handler on the controller; events after the page is closed change nothing. */
 export function usePageProgress(controller: WebViewController): number {

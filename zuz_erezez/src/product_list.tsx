@@ -1,10 +1,10 @@
 // The rows of a shift's products or substitutions; a row with a document opens it.
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../core/icons/app_icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../core/navigation';
 import { asText, type Product } from '../core/shift';
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 import { useMessenger } from './messenger';
 import { ScheduleDetailText } from './schedule_detail_text';
 import type { SnackService } from './services/snack_service';
@@ -49,12 +49,7 @@ export function ProductList({
               <ScheduleDetailText text={asText(product.producerName)} size={12} />
             </View>
             {documented && (
-              <MaterialIcons
-                testID={`${testID}-pdf-${index}`}
-                name="picture-as-pdf"
-                size={16}
-                color={BrandColors.deepBlue}
-              />
+              <AppIcon testID={`${testID}-pdf-${index}`} name="picture-as-pdf" size={16} color={BrandColors.deepBlue} />
             )}
           </Pressable>
         );

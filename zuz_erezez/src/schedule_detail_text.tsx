@@ -1,7 +1,7 @@
 // The one text style of the shift detail screen: Poppins in the brand's deep blue.
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { BrandColors, poppins } from '../core/theme';
+import { BrandColors, poppins } from '../core/brand';
 
 export interface ScheduleDetailTextProps {
   text: string;

@@ -10,7 +10,7 @@ import { PlainAppBar } from './custom_appbar';
 import { NavigationControls } from './navigation_controls';
 import type { PortalPagePath } from '../portal/paths';
 import { _loadRequestWithAuthHeader } from '../portal/signed_in_request';
-import { BrandColors } from '../core/theme';
+import { BrandColors } from '../core/brand';
 
 export function SignedInPage({
   path,

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { BrandColors } from '../../core/theme';
+import { BrandColors } from '../../core/brand';
 
 export interface BrandButtonProps {
   onPressed: (() => void) | null | undefined;

@@ -6,7 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { permissions as defaultPermissions } from '../../platform/permissions';
 import type { PermissionStatus, Permissions } from '../../platform/permissions_types';
-import { BrandColors, poppins } from '../../core/theme';
+import { BrandColors, poppins } from '../../core/brand';
 
 const PermissionDialogTexts = {
   title: 'Location Permission Required',

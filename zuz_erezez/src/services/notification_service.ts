@@ -3,7 +3,7 @@
 import { notifications as defaultNotifications } from '../../platform/notifications';
 import type { NotificationChannel, Notifications } from '../../platform/notifications_types';
 import { FormatException, logError } from '../../core/log';
-import { BrandColors } from '../../core/theme';
+import { BrandColors } from '../../core/brand';
 import { REMINDER_CHANNEL_KEY } from './reminder_channel';
 
 export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';

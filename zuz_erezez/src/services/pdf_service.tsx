@@ -1,6 +1,6 @@
 // A product's information document: downloaded from the portal, kept in the documents
 // directory, shown in the PDF viewer, and offered for printing and sharing.
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../../core/icons/app_icon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -11,7 +11,7 @@ import { PdfView as DefaultPdfView } from '../../platform/pdf_view';
 import { A4, printShare as defaultPrintShare } from '../../platform/print_share';
 import { useFacilities, type Facilities } from '../../core/facilities';
 import type { Product } from '../../core/shift';
-import { BrandColors, poppins } from '../../core/theme';
+import { BrandColors, poppins } from '../../core/brand';
 import { logError } from '../../core/log';
 import { PlainAppBar } from '../custom_appbar';
 import { useBottomClearance, useMessenger } from '../messenger';
@@ -79,7 +79,7 @@ export async function _sharePdf(
 /** A vector icon the screen reader skips: the button carries the name. */
 function fabIcon(name: 'print' | 'share') {
   return function FabIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
+    return <AppIcon name={name} size={size} color={color} aria-hidden />;
   };
 }
 

@@ -1,0 +1,66 @@
+// How the first screens navigate: through the one stack once it is there, and before that by
+// holding the request until it is. The first screens draw before the navigation library has
+// loaded, so a tap on them must not be lost while it loads.
+import { createContext, useContext } from 'react';
+
+import type { RootStackParamList } from './navigation';
+
+type RouteName = keyof RootStackParamList;
+export type PushArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [name: R, params?: RootStackParamList[R]]
+  : [name: R, params: RootStackParamList[R]];
+
+export interface RootNavigator {
+  push<R extends RouteName>(...args: PushArgs<R>): void;
+}
+
+/** A navigator that holds pushes until the stack attaches, then hands them on in order. */
+export class DeferredNavigation implements RootNavigator {
+  private target: RootNavigator | null = null;
+  private held: ((target: RootNavigator) => void)[] = [];
+  private readonly waiters = new Set<() => void>();
+
+  /** The stack from now on; what was held goes to it at once. Returns the detach. */
+  attach(target: RootNavigator): () => void {
+    this.target = target;
+    const held = this.held;
+    this.held = [];
+    for (const send of held) send(target);
+    return () => {
+      if (this.target === target) this.target = null;
+    };
+  }
+
+  /** Called whenever a push has to wait (start-up then loads the stack at once). */
+  onWait(listener: () => void): () => void {
+    this.waiters.add(listener);
+    return () => {
+      this.waiters.delete(listener);
+    };
+  }
+
+  get waiting(): number {
+    return this.held.length;
+  }
+
+  push<R extends RouteName>(...args: PushArgs<R>): void {
+    const send = (target: RootNavigator) => (target.push as (...pushed: PushArgs<R>) => void)(...args);
+    if (this.target) {
+      send(this.target);
+      return;
+    }
+    this.held.push(send);
+    this.waiters.forEach((listener) => listener());
+  }
+}
+
+/** The app's one stack, attached by the shell once its navigation container is ready. */
+export const rootNavigation = new DeferredNavigation();
+
+const RootNavigationContext = createContext<RootNavigator>(rootNavigation);
+
+export const RootNavigationProvider = RootNavigationContext.Provider;
+
+export function useRootNavigation(): RootNavigator {
+  return useContext(RootNavigationContext);
+}

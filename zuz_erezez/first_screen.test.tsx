@@ -1,0 +1,141 @@
+// The first screen as the root draws it: before the rest of the app has loaded, and after.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { renderScreen } from '../test/render_screen';
+import { advanceInAct } from '../test/timers';
+import { AuthCheck } from './auth_check';
+import { Config } from './config';
+import { FacilitiesProvider, type Facilities } from './core/facilities';
+import { navigationRef } from './core/navigation';
+import { ZUZErezez } from './main';
+import { FakeHttp } from './platform/testing/fake_http';
+import { FakeLauncher } from './platform/testing/fake_launcher';
+import { FakeNotifications } from './platform/testing/fake_notifications';
+import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
+import type { Shell } from './main';
+import { FakePressWatch } from './platform/testing/fake_press_watch';
+
+const presses = new FakePressWatch();
+
+// The root measures the screen's insets natively; the library's own stand-in gives them at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+function world({ token = 'tok-1' as string | null, status = 200 } = {}) {
+  Config.domain = 'https://portal.example.com';
+  const secureStore = new FakeSecureStore(token === null ? {} : { token });
+  const preferences = new FakePreferences();
+  preferences.values.set('firstName', 'Dana');
+  const http = new FakeHttp(() => ({ status }));
+  const notifications = new FakeNotifications();
+  const facilities: Partial<Facilities> = {
+    secureStore,
+    preferences,
+    http: http.client,
+    notifications,
+    launcher: new FakeLauncher(),
+  };
+  const tokenTests = () => http.requests.filter((r) => r.url.endsWith('/token_test.php')).length;
+  return { facilities, http, notifications, tokenTests };
+}
+
+/** The rest of the app, held back until the test releases it, so it can act before. */
+function heldShell() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let loads = 0;
+  const load = () => {
+    loads += 1;
+    return gate.then(() => jest.requireActual<Shell>('./shell/app_shell'));
+  };
+  return { load, release, loads: () => loads };
+}
+
+const inProvider = (facilities: Partial<Facilities>, element: ReactElement) =>
+  render(<FacilitiesProvider facilities={facilities}>{element}</FacilitiesProvider>);
+
+describe('AuthCheck', () => {
+  it.each([
+    ['no token: welcome, and nothing sent', null, 200, 'welcome-screen', 0],
+    ['token accepted: home', 'tok-1', 200, 'home-screen', 1],
+    ['token refused: welcome', 'tok-1', 401, 'welcome-screen', 1],
+  ])('takes its stores and client from the facilities: %s', async (_case, token, status, shown, requests) => {
+    const w = world({ token, status });
+    renderScreen(() => <AuthCheck />, 'AuthCheck', w.facilities);
+    expect(screen.getByTestId('auth-check-spinner')).toBeTruthy();
+    await advanceInAct(0);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(w.tokenTests()).toBe(requests);
+  });
+});
+
+describe('the root', () => {
+  it('draws home before the rest has loaded, then keeps it: one token test, one permission request', async () => {
+    const w = world();
+    const held = heldShell();
+    inProvider(w.facilities, <ZUZErezez load={held.load} />);
+    await advanceInAct(0);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByTestId('greeting-name')).toHaveTextContent('Dana!');
+    expect(navigationRef.isReady()).toBe(false);
+
+    held.release();
+    await advanceInAct(50);
+    expect(navigationRef.isReady()).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AuthCheck');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(w.tokenTests()).toBe(1);
+    expect(w.notifications.permissionRequests).toBe(1);
+  });
+
+  it.each([
+    ['Sign In', null, 'sign-in', 'LoginPage'],
+    ['Schedule', 'tok-1', 'home-schedule', 'ScheduleList'],
+    ['Portal', 'tok-1', 'home-portal', 'PortalWebview'],
+    ['Logout', 'tok-1', 'home-logout', 'LoginPage'],
+  ])('a tap on %s before the rest has loaded waits for it and then opens its screen', async (_n, token, id, route) => {
+    const w = world({ token });
+    const held = heldShell();
+    inProvider(w.facilities, <ZUZErezez load={held.load} />);
+    await advanceInAct(0);
+    fireEvent.press(screen.getByTestId(id));
+    await advanceInAct(0);
+    expect(navigationRef.isReady()).toBe(false);
+
+    held.release();
+    await advanceInAct(50);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  });
+
+  it.each([
+    [
+      'a touch on the root view',
+      (el: Parameters<typeof fireEvent>[0]) => fireEvent(el, 'touchStart'),
+      (el: Parameters<typeof fireEvent>[0]) => fireEvent(el, 'touchEnd'),
+    ],
+    ['a pointer seen by the page', () => presses.press(), () => presses.release()],
+  ])(
+    'puts the rest in place only once a press in progress has ended (%s), so the press is not lost',
+    async (_n, down, up) => {
+      const w = world({ token: null });
+      const held = heldShell();
+      inProvider(w.facilities, <ZUZErezez load={held.load} presses={presses} />);
+      await advanceInAct(0);
+      const signIn = screen.getByTestId('sign-in');
+      down(signIn);
+      held.release();
+      await advanceInAct(1000);
+      // Still the same drawing of the welcome screen the finger is on.
+      expect(screen.getByTestId('sign-in')).toBe(signIn);
+      expect(navigationRef.isReady()).toBe(false);
+
+      fireEvent.press(signIn);
+      up(signIn);
+      await advanceInAct(100);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+    },
+  );
+});

@@ -1,0 +1,77 @@
+// Everything of the root that the first screen does not draw with: the theme and Material
+// components, the message host and the navigation stack. Loaded once the first screen has
+// painted (or as soon as a tap on it needs the stack), it takes the first screen's place with
+// the same screen as its first route.
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { SessionCheckHolder } from '../auth_check';
+import { BrandColors } from '../core/brand';
+import { PaperIcon } from '../core/icons/paper_icons';
+import { navigationRef, type RootStackParamList } from '../core/navigation';
+import { rootNavigation, type RootNavigator } from '../core/root_navigation';
+import { appTheme } from '../core/theme';
+import { browserHistory } from '../platform/browser_history';
+import { MessageHost } from '../src/messenger';
+import { guarded } from './guarded';
+import { routeReminderTaps } from './notification_route';
+import { FirstCheckContext, preloadLaterScreens, routeNames, routeTable, type Route } from './route_table';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// This module loads once per run, with the stack: a reminder tapped before then (the one that
+// started the app) is handed over by the notifications facility when it is asked.
+routeReminderTaps(navigationRef);
+
+type RouteName = keyof RootStackParamList;
+
+// Each screen in its own error boundary, made once so the stack keeps its screens' state.
+const screens = Object.fromEntries(
+  routeNames.map((name) => [name, guarded((routeTable[name] as Route<RouteName>).Screen)]),
+) as Record<RouteName, ComponentType>;
+
+const paperSettings = { icon: PaperIcon };
+
+const stack = {
+  push: (...[name, params]: [string, object?]) => navigationRef.dispatch(StackActions.push(name, params)),
+} as RootNavigator;
+
+export function AppShell({ holder }: { holder: SessionCheckHolder }) {
+  const first = useMemo(() => ({ holder, onSettled: preloadLaterScreens }), [holder]);
+  const detach = useRef<(() => void) | null>(null);
+  // Pushes the first screen held while this loaded go to the stack as soon as it is ready.
+  const onReady = useCallback(() => {
+    detach.current ??= rootNavigation.attach(stack);
+    browserHistory.start((count) => navigationRef.dispatch(StackActions.pop(count)));
+  }, []);
+  useEffect(() => () => detach.current?.(), []);
+  return (
+    <PaperProvider theme={appTheme} settings={paperSettings}>
+      <MessageHost>
+        <FirstCheckContext.Provider value={first}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={onReady}
+            onStateChange={(state) => browserHistory.stackDepthChanged(state?.routes.length ?? 1)}
+          >
+            <Stack.Navigator
+              initialRouteName="AuthCheck"
+              screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: styles.screen }}
+            >
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FirstCheckContext.Provider>
+      </MessageHost>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: BrandColors.white },
+});

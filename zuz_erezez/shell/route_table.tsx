@@ -1,0 +1,94 @@
+// The one list of the stack's screens: what each route draws, from which file, given its
+// parameters. The stack, the tests' stack and the lint layers are all made from it.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, useContext, type ComponentType } from 'react';
+
+import { AuthCheck, type SessionCheckHolder } from '../auth_check';
+import type { RootStackParamList } from '../core/navigation';
+import { Hi } from '../hi';
+import { HomePage } from '../home';
+import { laterScreen, pagesChunk, scheduleChunk, type LaterScreen } from './later_screens';
+
+type RouteName = keyof RootStackParamList;
+export type RouteProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export interface Route<R extends RouteName> {
+  /** The screen's file under zuz_erezez/, without its extension (the lint layers use it). */
+  file: string;
+  /** What the route draws, given the route's parameters. */
+  Screen: ComponentType<RouteProps<R>>;
+  /** Loads a later screen's code ahead of its first opening. */
+  preload?: () => Promise<void>;
+}
+
+/** The root's check of its first screen, which the stack's first route shows again. */
+export const FirstCheckContext = createContext<{ holder?: SessionCheckHolder; onSettled?: () => void }>({});
+
+const later = <P extends object, R extends RouteName>(
+  file: string,
+  screen: LaterScreen<P>,
+  props: (route: RouteProps<R>['route']) => P,
+): Route<R> => ({
+  file,
+  Screen: ({ route }) => <screen.Screen {...props(route)} />,
+  preload: screen.preload,
+});
+
+const noProps = () => ({});
+
+export const routeTable = {
+  AuthCheck: {
+    file: 'auth_check',
+    Screen: function FirstRoute() {
+      const { holder, onSettled } = useContext(FirstCheckContext);
+      return <AuthCheck holder={holder} onSettled={onSettled} />;
+    },
+  },
+  Hi: { file: 'hi', Screen: () => <Hi /> },
+  HomePage: { file: 'home', Screen: ({ route }) => <HomePage firstName={route.params.firstName} /> },
+  LoginPage: later(
+    'login',
+    laterScreen(() => import('../login').then((m) => m.LoginPage)),
+    noProps,
+  ),
+  ScheduleList: later(
+    'schedule/schedule_list',
+    laterScreen(() => scheduleChunk().then((m) => m.ScheduleList)),
+    noProps,
+  ),
+  ScheduleDetail: later(
+    'schedule/schedule_detail',
+    laterScreen(() => scheduleChunk().then((m) => m.ScheduleDetail)),
+    (route: RouteProps<'ScheduleDetail'>['route']) => ({ shift: route.params.shift }),
+  ),
+  PDFHandler: later(
+    'src/services/pdf_service',
+    laterScreen(() => import('../src/services/pdf_service').then((m) => m.PDFHandler)),
+    (route: RouteProps<'PDFHandler'>['route']) => ({ product: route.params.product }),
+  ),
+  PortalWebview: later(
+    'portal_webview',
+    laterScreen(() => pagesChunk().then((m) => m.PortalWebview)),
+    noProps,
+  ),
+  InvoiceWebview: later(
+    'invoice_webview',
+    laterScreen(() => pagesChunk().then((m) => m.InvoiceWebview)),
+    noProps,
+  ),
+  ForgotPasswordWebview: later(
+    'forgot_password_webview',
+    laterScreen(() => pagesChunk().then((m) => m.ForgotPasswordWebview)),
+    noProps,
+  ),
+} satisfies { [R in RouteName]: Route<R> };
+
+export const routeNames = Object.keys(routeTable) as RouteName[];
+
+/** Loads the later screens' code in the background; a failure is retried when one is opened. */
+export function preloadLaterScreens(): void {
+  for (const name of routeNames) {
+    const route: Route<RouteName> = routeTable[name] as Route<RouteName>;
+    route.preload?.().catch(() => undefined);
+  }
+}
