@@ -11,6 +11,8 @@ module.exports = {
       roots: ['<rootDir>/zuz_erezez', '<rootDir>/test'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+      // The message catalogue's library ships as ES modules (.mjs).
+      transform: { '^.+\\.mjs$': 'babel-jest' },
       fakeTimers: { enableGlobally: true },
       // Device modules that cannot even load in Jest; tests pass fakes of the facilities.
       moduleNameMapper: {
@@ -18,7 +20,7 @@ module.exports = {
         '^(react-native-webview|react-native-pdf)$': '<rootDir>/test/stubs/native_view.tsx',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand|@lingui/.*|@messageformat/.*))',
       ],
     },
     {

@@ -1,5 +1,7 @@
 // Captures the console per test and fails any test whose output contains a session token
 // or password that it handled. SHOW_CONSOLE=1 also prints the lines.
+// The message catalogue, in English as the app starts (the macros' code reads it).
+import '../zuz_erezez/core/i18n/i18n';
 import { collectSecrets, consoleLines, recordLine, resetForTest } from './secrets';
 
 const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;

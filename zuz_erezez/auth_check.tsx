@@ -1,4 +1,5 @@
 // The first screen: tests the stored session token, then shows home or welcome in its place.
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -31,7 +32,7 @@ export async function checkAuth(deps: Partial<AuthDeps> = {}): Promise<AuthResul
   const { secureStore = defaultSecureStore, preferences = defaultPreferences, http = defaultHttp } = deps;
   const token = await secureStore.getItem(SecureKeys.token);
   const storedName = await preferences.getString(PrefKeys.firstName);
-  const displayName = storedName ? storedName : 'Brand Activator';
+  const displayName = storedName ? storedName : t`Brand Activator`;
   if (token === null) return { isAuthenticated: false, firstName: null };
 
   let status: number;

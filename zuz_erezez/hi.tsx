@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation, type AppNavigation } from './core/navigation';
@@ -20,7 +21,11 @@ export function Hi() {
         <Logo assetPath={LOGO_ASSET} width={width / 2} />
       </View>
       <View style={[styles.bottom, { bottom: height * 0.1 }]}>
-        <HomeButton testID="sign-in" onPressed={() => goToLogin(navigation)} content={<LabelArrow label="Sign In" />} />
+        <HomeButton
+          testID="sign-in"
+          onPressed={() => goToLogin(navigation)}
+          content={<LabelArrow label={t`Sign In`} />}
+        />
       </View>
     </BrandedPage>
   );

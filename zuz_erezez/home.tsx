@@ -1,4 +1,5 @@
 // The signed-in start screen: greeting, and the way to the portal, the schedule and support.
+import { t } from '@lingui/core/macro';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -33,13 +34,13 @@ export async function sendSms(messenger: Messenger, open: Launcher = defaultLaun
   const phone = buildSettings.supportPhone.trim();
   // A development build may have no number; an empty text message would reach no one.
   if (phone === '') {
-    messenger.showMessage(SUPPORT_UNSET, 4000);
+    messenger.showMessage(t`No event support number is set in this version of the app.`, 4000);
     return;
   }
   try {
     await open.openSms(phone);
   } catch {
-    messenger.showMessage(SMS_FAILED, 4000);
+    messenger.showMessage(t`Something funny happened. Please try one more time!`, 4000);
   }
 }
 
@@ -60,21 +61,22 @@ export function HomePage({ firstName }: { firstName: string }) {
     _requestNotification(notifications).catch(() => undefined);
   });
 
+  const greeting = _getGreeting();
   const buttons = [
-    { icon: 'web' as const, label: 'Portal', testID: 'home-portal', action: () => goToPortal(navigation) },
+    { icon: 'web' as const, label: t`Portal`, testID: 'home-portal', action: () => goToPortal(navigation) },
     {
       icon: 'calendar-month' as const,
-      label: 'Schedule',
+      label: t`Schedule`,
       testID: 'home-schedule',
       action: () => navigation.push('ScheduleList'),
     },
     {
       icon: 'sms' as const,
-      label: 'Event Support',
+      label: t`Event Support`,
       testID: 'home-support',
       action: () => void sendSms(messenger, launcher),
     },
-    { icon: 'logout' as const, label: 'Logout', testID: 'home-logout', action: () => navigation.push('LoginPage') },
+    { icon: 'logout' as const, label: t`Logout`, testID: 'home-logout', action: () => navigation.push('LoginPage') },
   ];
 
   return (
@@ -84,10 +86,10 @@ export function HomePage({ firstName }: { firstName: string }) {
         <Logo assetPath={LOGO_ASSET} width={width / 4} />
         <View style={{ height: height * 0.05 }} />
         <Text style={styles.greeting} testID="greeting">
-          {_getGreeting()},
+          {t`${greeting},`}
         </Text>
         <Text style={styles.greeting} testID="greeting-name">
-          {firstName}!
+          {t`${firstName}!`}
         </Text>
       </View>
       <View style={styles.buttons}>

@@ -1,4 +1,5 @@
 // Sign-in with the portal credentials; a refused login flashes both fields red.
+import { t } from '@lingui/core/macro';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
@@ -120,12 +121,12 @@ export function LoginPage() {
         </View>
         <View style={styles.form}>
           <View style={styles.card}>
-            {showError ? <Text style={styles.error}>Invalid username/password</Text> : null}
+            {showError ? <Text style={styles.error}>{t`Invalid username/password`}</Text> : null}
             <Animated.View style={fieldBox}>
               <LoginField
                 testID="login-username"
-                label="Username"
-                accessibilityLabel="Username"
+                label={t`Username`}
+                accessibilityLabel={t`Username`}
                 value={username}
                 onChangeText={setUsername}
                 keyboardType="email-address"
@@ -137,8 +138,8 @@ export function LoginPage() {
             <Animated.View style={fieldBox}>
               <LoginField
                 testID="login-password"
-                label="Password"
-                accessibilityLabel="Password"
+                label={t`Password`}
+                accessibilityLabel={t`Password`}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
@@ -150,21 +151,21 @@ export function LoginPage() {
             <View style={styles.buttonRow}>
               <HomeButton
                 testID="login-submit"
-                accessibilityLabel="Login"
+                accessibilityLabel={t`Login`}
                 onPressed={loginInit}
                 busy={busy}
                 content={
                   busy ? (
                     <ActivityIndicator color={BrandColors.white} size={24} testID="login-progress" />
                   ) : (
-                    <LabelArrow label="Login" />
+                    <LabelArrow label={t`Login`} />
                   )
                 }
               />
             </View>
           </View>
           <Pressable onPress={forgotPassword} accessibilityRole="link" testID="forgot-password" style={styles.linkBox}>
-            <Text style={[styles.link, { color: theme.colors.secondary }]}>Forgot password</Text>
+            <Text style={[styles.link, { color: theme.colors.secondary }]}>{t`Forgot password`}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -16,6 +16,7 @@ import { browserHistory } from './platform/browser_history';
 import { crashReporter as realCrashReporter } from './platform/crash_reporter';
 import { splashScreen } from './platform/splash_screen';
 import { reportRenderError } from './shell/error_hook';
+import { LanguageRoot } from './shell/language_root';
 import { Misconfigured } from './shell/misconfigured';
 import { rootPhase } from './shell/root_phase';
 import {
@@ -88,9 +89,18 @@ export function GuardedRoot({ crashReporter = realCrashReporter }: { crashReport
 
 /** What index.ts registers: nothing until start-up reaches the step that shows the root. */
 export function App() {
+  return (
+    <LanguageRoot>
+      <AppPhase />
+    </LanguageRoot>
+  );
+}
+
+function AppPhase() {
   const phase = useStore(rootPhase);
   if (phase.phase === 'shown') return <GuardedRoot />;
-  if (phase.phase === 'misconfigured') return <Misconfigured message={phase.message} onLayout={releaseSplash} />;
+  if (phase.phase === 'misconfigured')
+    return <Misconfigured message={phase.message} error={phase.error} onLayout={releaseSplash} />;
   return null;
 }
 
@@ -106,7 +116,7 @@ export async function main(): Promise<void> {
     if (error instanceof ConfigError) {
       // A wrong portal origin would send the session token in the clear: stop here.
       console.error(error.message);
-      rootPhase.set({ phase: 'misconfigured', message: error.message });
+      rootPhase.set({ phase: 'misconfigured', message: error.message, error });
       return;
     }
     logError('Uncaught error during start-up: ', error);

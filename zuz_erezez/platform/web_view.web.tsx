@@ -5,6 +5,7 @@
 // and forms come back here as messages. Each page is shown in a fresh frame, so pages never add
 // entries to the browser history: that history is the app's screens; the page history is kept
 // here (web_view_history.ts).
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -208,7 +209,7 @@ export function WebView({ controller, testID }: WebViewProps) {
               if (element) elements.current.set(frame.key, { element, url: frame.url });
               else elements.current.delete(frame.key);
             }}
-            title="Portal page"
+            title={t`Portal page`}
             data-current={frame === frames.shown ? 'true' : undefined}
             srcDoc={frame.srcDoc}
             sandbox={FRAME_SANDBOX}

@@ -1,5 +1,6 @@
 // The schedule: the confirmed shifts from today on, one card each, with check-in and
 // check-out of the shift that runs now. Pulling the list down reloads it.
+import { t } from '@lingui/core/macro';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -30,9 +31,6 @@ import { SyncStatus } from './sync_status_view';
 
 export { convertTo12HourFormat } from './shift_format';
 export type { ScheduleDeps } from './schedule_controller';
-
-export const EMPTY_TEXT = "We couldn't find any upcoming shifts \n:(";
-export const LOADING_TEXT = 'Loading shifts...';
 
 export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
   const navigation = useAppNavigation();
@@ -77,7 +75,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
     <View style={styles.screen} testID="schedule-screen">
       <RectanglePainter width={width} height={height} />
       <View>
-        <CurvedAppBar title="Schedule" />
+        <CurvedAppBar title={t`Schedule`} />
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
       <SyncStatus
@@ -92,7 +90,7 @@ export function ScheduleList({ deps }: { deps?: Partial<ScheduleDeps> }) {
               <View style={styles.barBox}>
                 <ProgressBar indeterminate color={BrandColors.deepBlue} />
               </View>
-              <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+              <Text style={styles.loadingText}>{t`Loading shifts...`}</Text>
             </Card.Content>
           </Card>
         </View>
@@ -128,7 +126,7 @@ function EmptyState() {
     <Card style={styles.emptyCard} testID="schedule-empty">
       <Card.Content style={styles.emptyContent}>
         <MaterialIcons name="event-busy" size={64} color={BrandColors.emptyListGrey} />
-        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+        <Text style={styles.emptyText}>{t`We couldn't find any upcoming shifts \n:(`}</Text>
       </Card.Content>
     </Card>
   );

@@ -1,4 +1,5 @@
 // One shift on the schedule: date chip, place, times, address, client, check button, chevron.
+import { t } from '@lingui/core/macro';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -20,9 +21,9 @@ const CHIP_WIDTH = 76;
 
 /** The button's label for a shift's state; an unknown state reads as not checked in. */
 export function checkLabel(status: number): string {
-  if (status === 1) return 'Check Out';
-  if (status === 2) return 'Check In Again';
-  return 'Check In';
+  if (status === 1) return t`Check Out`;
+  if (status === 2) return t`Check In Again`;
+  return t`Check In`;
 }
 
 export interface ShiftCardProps {
@@ -54,6 +55,7 @@ export function ShiftCard({
   const place = isJsonObject(raw.location) ? raw.location : {};
   const address = `${asText(place.address)}\n${asText(place.city)}, ${asText(place.state)} ${asText(place.zip)}`;
   const label = checkLabel(status);
+  const day = chipDate(shift.day);
   // Grows with the system font size, so all chips stay one width at any text size.
   const { fontScale } = useWindowDimensions();
   const chipWidth = { minWidth: CHIP_WIDTH * Math.max(1, fontScale) };
@@ -67,7 +69,7 @@ export function ShiftCard({
           <Pressable
             testID={`date-chip-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={`Add the shift of ${chipDate(shift.day)} to the calendar`}
+            accessibilityLabel={t`Add the shift of ${day} to the calendar`}
             onPress={onCalendar}
             style={[styles.chip, chipWidth]}
           >
@@ -79,7 +81,7 @@ export function ShiftCard({
             <View
               style={styles.mark}
               testID={`checked-out-mark-${id}`}
-              accessibilityLabel="Checked out"
+              accessibilityLabel={t`Checked out`}
               pointerEvents="none"
             >
               <MaterialIcons name="check-circle" size={25} color={CHECKED_OUT_GREEN} />

@@ -4,11 +4,13 @@
 // before it shows it, which the first opening of a screen would pay every time.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+import { loadLaterMessages } from '../core/i18n/i18n';
+
 function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = () =>
-    (pending ??= load().then((component) => {
+    (pending ??= Promise.all([load(), loadLaterMessages()]).then(([component]) => {
       loaded = component;
     }));
   function LaterScreen(props: P) {

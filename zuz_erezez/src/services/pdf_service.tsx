@@ -1,5 +1,6 @@
 // A product's information document: downloaded from the portal, kept in the documents
 // directory, shown in the PDF viewer, and offered for printing and sharing.
+import { t } from '@lingui/core/macro';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -59,7 +60,7 @@ export async function _printPdf(
   { printShare, documents }: PdfDeps = defaultDeps,
 ): Promise<void> {
   if (!document) return;
-  await printShare.print({ name: 'Document', format: A4, onLayout: () => documents.read(document) });
+  await printShare.print({ name: t`Document`, format: A4, onLayout: () => documents.read(document) });
 }
 
 export async function _sharePdf(
@@ -114,7 +115,7 @@ export function PDFHandler({ product }: { product: Product }) {
 
   return (
     <View style={styles.screen}>
-      <PlainAppBar title="Product Info" backTestID="pdf-back" />
+      <PlainAppBar title={t`Product Info`} backTestID="pdf-back" />
       <View style={styles.body}>
         {shown.state === 'loading' && (
           <ActivityIndicator testID="pdf-loading" size="large" color={BrandColors.deepBlue} />
@@ -131,7 +132,7 @@ export function PDFHandler({ product }: { product: Product }) {
         <FAB
           testID="print"
           icon={fabIcon('print')}
-          accessibilityLabel="Print"
+          accessibilityLabel={t`Print`}
           color={document ? BrandColors.deepBlue : undefined}
           style={document ? styles.fab : undefined}
           disabled={!document}
@@ -140,7 +141,7 @@ export function PDFHandler({ product }: { product: Product }) {
         <FAB
           testID="share"
           icon={fabIcon('share')}
-          accessibilityLabel="Share"
+          accessibilityLabel={t`Share`}
           color={document ? BrandColors.deepBlue : undefined}
           style={document ? styles.fab : undefined}
           disabled={!document}

@@ -1,16 +1,32 @@
 // Every bottom message of the app's flows, with its text and how long it stays.
+import { t } from '@lingui/core/macro';
 import type { Messenger } from '../messenger';
 
 export const SnackTexts = {
-  refreshed: 'Your confirmed shifts have been refreshed.',
-  refreshFailed: 'Failed to retrieve new shifts.\nCheck your network and try again.',
-  checkIn: 'Check in recorded.',
-  checkOut: 'Check out recorded. Great job!',
-  locationError: 'Please turn on location permissions for VED Arediz and try again.',
-  notificationError: 'Please turn on notification permissions for VED Arediz and try again.',
-  photoPermissions:
-    'Please navigate to Settings -> Apps -> VED Arediz and allow photo permissions for invoice uploads.',
-  assetIdError: "We couldn't find a PDF for that product.",
+  get refreshed() {
+    return t`Your confirmed shifts have been refreshed.`;
+  },
+  get refreshFailed() {
+    return t`Failed to retrieve new shifts.\nCheck your network and try again.`;
+  },
+  get checkIn() {
+    return t`Check in recorded.`;
+  },
+  get checkOut() {
+    return t`Check out recorded. Great job!`;
+  },
+  get locationError() {
+    return t`Please turn on location permissions for VED Arediz and try again.`;
+  },
+  get notificationError() {
+    return t`Please turn on notification permissions for VED Arediz and try again.`;
+  },
+  get photoPermissions() {
+    return t`Please navigate to Settings -> Apps -> VED Arediz and allow photo permissions for invoice uploads.`;
+  },
+  get assetIdError() {
+    return t`We couldn't find a PDF for that product.`;
+  },
 } as const;
 
 export const STANDARD_MS = 4000;
