@@ -20,7 +20,7 @@ module.exports = {
         '^(react-native-webview|react-native-pdf)$': '<rootDir>/test/stubs/native_view.tsx',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand|@lingui/.*|@messageformat/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand|@lingui/.*|@messageformat/.*|pofile-ts|@noble/.*))',
       ],
     },
     {

@@ -19,7 +19,7 @@ interface Patterns {
 
 const patterns: Record<Language, Patterns> = {
   en: { weekdayAndDate: 'EEEE, MMMM d', dayMonth: 'MM/dd', clock: 'hh:mm a', dateAndClock: 'MMM d, hh:mm a' },
-  es: { weekdayAndDate: "EEEE, d 'de' MMMM", dayMonth: 'dd/MM', clock: 'hh:mm a', dateAndClock: "d 'de' MMM, hh:mm a" },
+  es: { weekdayAndDate: "EEEE, d 'de' MMMM", dayMonth: 'dd/MM', clock: 'hh:mm a', dateAndClock: 'd MMM, hh:mm a' },
 };
 
 const locales: Record<Language, DateLocale | undefined> = { en: undefined, es };

@@ -8,7 +8,8 @@ import { messages as englishFirst } from './locales/en/first';
 
 export type CataloguePart = 'first' | 'later';
 
-const loaders: Record<Language, Record<CataloguePart, () => Promise<Messages>>> = {
+/** How each catalogue arrives; Jest, which cannot load a module on demand, puts in its own. */
+export const catalogueLoaders: Record<Language, Record<CataloguePart, () => Promise<Messages>>> = {
   en: {
     first: async () => englishFirst,
     later: () => import('./locales/en/later').then((m) => m.messages),
@@ -30,7 +31,7 @@ function loadPart(language: Language, part: CataloguePart): Promise<void> {
   const key = `${language}/${part}`;
   let pending = loads.get(key);
   if (!pending) {
-    pending = loaders[language][part]().then((messages) => i18n.load(language, messages));
+    pending = catalogueLoaders[language][part]().then((messages) => i18n.load(language, messages));
     // A failed fetch (a web build offline) is tried again next time.
     pending.catch(() => loads.delete(key));
     loads.set(key, pending);
