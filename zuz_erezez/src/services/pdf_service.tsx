@@ -99,7 +99,7 @@ export function PDFHandler({ product }: { product: Product }) {
         setShown({ state: 'shown', document });
       } else {
         setShown({ state: 'failed' });
-        messenger.showMessage(LOAD_FAILED, 4000);
+        messenger.showMessage(t`We couldn't load that document. Please try again.`, 4000);
       }
     });
     return () => {
@@ -122,7 +122,7 @@ export function PDFHandler({ product }: { product: Product }) {
         )}
         {shown.state === 'failed' && (
           <Text testID="pdf-failed" style={styles.failed}>
-            {LOAD_FAILED}
+            {t`We couldn't load that document. Please try again.`}
           </Text>
         )}
         {document && <PdfView testID="pdf-view" document={document} />}
