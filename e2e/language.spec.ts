@@ -82,7 +82,7 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).or(page.getByLabel(text, { exact: true }));
 
 async function expectTexts(page: Page, own: string[], other: string[]): Promise<void> {
-  for (const text of own) await expect(shown(page, text).first()).toBeVisible();
+  for (const text of own) await expect(shown(page, text).filter({ visible: true }).first()).toBeVisible();
   for (const text of other) await expect(shown(page, text)).toHaveCount(0);
 }
 
