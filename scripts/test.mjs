@@ -34,7 +34,11 @@ step(
 );
 step(
   'lint',
-  () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0 && run('npx', ['prettier', '--check', '.']) === 0,
+  () =>
+    run('npx', ['eslint', '.', '--max-warnings=0']) === 0 &&
+    run('npx', ['prettier', '--check', '.']) === 0 &&
+    // The message catalogues hold every message the code shows.
+    run('npx', ['lingui', 'check', 'sync']) === 0,
 );
 step('jest', () => {
   const out = path.join(reports, 'jest.json');
