@@ -40,9 +40,10 @@ module.exports = {
       // Not *.test.ts, which the app project (whose roots include test/) would also run.
       testMatch: ['**/*.integration.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual)/)'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module; the message
+      // catalogue's library ships as ES modules too.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual|@lingui/.*|@messageformat/.*)/)'],
       // The platform defaults import device modules; the tests pass fakes, so these stay out.
       moduleNameMapper: {
         '^(react-native|@react-native-async-storage/async-storage|expo-secure-store|expo-device|expo-background-task|expo-task-manager)$':
