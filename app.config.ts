@@ -46,6 +46,37 @@ export function badPortalOrigin(env: BuildEnv): string | null {
   }
 }
 
+// The texts the system shows for the app: its name and why it asks for a permission. English
+// is the base language; a phone set to Spanish shows the Spanish ones.
+const nativeTexts = {
+  en: {
+    name: 'VED Arediz',
+    location: 'VED Arediz records where you check in and out of a shift.',
+    photos: 'VED Arediz uploads photos for your invoices.',
+    calendar: 'VED Arediz adds your shifts to your calendar.',
+  },
+  es: {
+    name: 'VED Arediz',
+    location: 'VED Arediz guarda dónde registras la entrada y la salida de cada turno.',
+    photos: 'VED Arediz sube fotos para tus facturas.',
+    calendar: 'VED Arediz agrega tus turnos a tu calendario.',
+  },
+};
+
+/** One language's native texts in the form of Expo's `locales` setting. */
+function nativeLocale(texts: (typeof nativeTexts)['en']) {
+  return {
+    ios: {
+      CFBundleDisplayName: texts.name,
+      NSLocationWhenInUseUsageDescription: texts.location,
+      NSPhotoLibraryUsageDescription: texts.photos,
+      NSCalendarsUsageDescription: texts.calendar,
+      NSCalendarsFullAccessUsageDescription: texts.calendar,
+    },
+    android: { app_name: texts.name },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const problems = [missingSupportPhone(process.env), badPortalOrigin(process.env)].filter((p) => p !== null);
   if (problems.length) throw new Error(problems.join('\n'));
@@ -61,6 +92,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
+  locales: { en: nativeLocale(nativeTexts.en), es: nativeLocale(nativeTexts.es) },
   android: {
     package: 'com.vedarediz.staff',
     adaptiveIcon: {
@@ -116,18 +148,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     [
       'expo-location',
       {
-        locationWhenInUsePermission: 'VED Arediz records where you check in and out of a shift.',
+        locationWhenInUsePermission: nativeTexts.en.location,
         // Only while in use, on iOS as on Android.
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
-    [
-      'expo-calendar',
-      { calendarPermission: 'VED Arediz adds your shifts to your calendar.', remindersPermission: false },
-    ],
-    ['expo-image-picker', { photosPermission: 'VED Arediz uploads photos for your invoices.' }],
+    ['expo-calendar', { calendarPermission: nativeTexts.en.calendar, remindersPermission: false }],
+    ['expo-image-picker', { photosPermission: nativeTexts.en.photos }],
     ['./plugins/with_res_notification_icon', { icon: './assets/images/res_notification_icon.png' }],
     './plugins/with_vibrate_before_oreo',
     'expo-background-task',

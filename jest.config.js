@@ -12,6 +12,8 @@ module.exports = {
       roots: ['<rootDir>/zuz_erezez', '<rootDir>/test'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+      // The message catalogue's library ships as ES modules (.mjs).
+      transform: { '^.+\\.mjs$': 'babel-jest' },
       fakeTimers: { enableGlobally: true },
       // Device modules that cannot even load in Jest; tests pass fakes of the facilities.
       moduleNameMapper: {
@@ -21,7 +23,7 @@ module.exports = {
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/zuz_erezez/core/icons/paper_icons.tsx',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand|@lingui/.*|@messageformat/.*|pofile-ts|@noble/.*))',
       ],
     },
     {
@@ -41,9 +43,10 @@ module.exports = {
       // Not *.test.ts, which the app project (whose roots include test/) would also run.
       testMatch: ['**/*.integration.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual)/)'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module; the message
+      // catalogue's library ships as ES modules too.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual|@lingui/.*|@messageformat/.*)/)'],
       // The platform defaults import device modules; the tests pass fakes, so these stay out.
       moduleNameMapper: {
         '^(react-native|@react-native-async-storage/async-storage|expo-secure-store|expo-device|expo-background-task|expo-task-manager|expo-image-picker|expo-location)$':

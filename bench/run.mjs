@@ -164,6 +164,7 @@ async function main() {
           blank: webFigures(results.startup.blank.resources, builds.baselineWeb),
           welcome: webFigures(results.startup.welcome.resources, builds.appWeb),
           home: webFigures(results.startup.home.resources, builds.appWeb),
+          welcomeSpanish: webFigures(results.startup.welcomeSpanish.resources, builds.appWeb),
         };
         bundle.breakdown = breakdown(bundle.web.welcome.beforeFirstFiles);
       }

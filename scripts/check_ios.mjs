@@ -61,6 +61,31 @@ function infoPlistProblems(info) {
   return problems;
 }
 
+/** The usage texts a Spanish phone shows: every one there, in Spanish, naming the app. */
+function spanishStringsProblems(text, info) {
+  const problems = [];
+  const strings = new Map();
+  for (const match of text.matchAll(/^\s*"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/gm)) {
+    strings.set(match[1], match[2].replace(/\\(.)/g, '$1'));
+  }
+  for (const key of [
+    'NSLocationWhenInUseUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSCalendarsUsageDescription',
+    'NSCalendarsFullAccessUsageDescription',
+  ]) {
+    const spanish = strings.get(key);
+    if (typeof spanish !== 'string' || !spanish.includes('VED Arediz')) {
+      problems.push(`es.lproj/InfoPlist.strings lacks the ${key} text`);
+    } else if (spanish === info[key] || !/[áéíóúñ]|\b(tus?|los?|las?|del?)\b/i.test(spanish)) {
+      problems.push(`es.lproj/InfoPlist.strings has ${key} not in Spanish: "${spanish}"`);
+    }
+  }
+  if (strings.get('CFBundleDisplayName') !== 'VED Arediz')
+    problems.push('es.lproj/InfoPlist.strings lacks the app name');
+  return problems;
+}
+
 const prebuildProblem = prebuildInScratch('ios', env, (scratch) => {
   const plistFile = readdirSync(path.join(scratch, 'ios'))
     .map((dir) => path.join(scratch, 'ios', dir, 'Info.plist'))
@@ -68,7 +93,11 @@ const prebuildProblem = prebuildInScratch('ios', env, (scratch) => {
   if (!plistFile) {
     fail('the prebuild wrote no Info.plist');
   } else {
-    for (const problem of infoPlistProblems(plist.parse(readFileSync(plistFile, 'utf8')))) fail(problem);
+    const info = plist.parse(readFileSync(plistFile, 'utf8'));
+    for (const problem of infoPlistProblems(info)) fail(problem);
+    const spanishFile = path.join(path.dirname(plistFile), 'Supporting', 'es.lproj', 'InfoPlist.strings');
+    if (!existsSync(spanishFile)) fail('the prebuild wrote no Spanish InfoPlist.strings');
+    else for (const problem of spanishStringsProblems(readFileSync(spanishFile, 'utf8'), info)) fail(problem);
     const project = readdirSync(path.join(scratch, 'ios')).find((f) => f.endsWith('.xcodeproj'));
     const pbx = project ? readFileSync(path.join(scratch, 'ios', project, 'project.pbxproj'), 'utf8') : '';
     if (!/PRODUCT_BUNDLE_IDENTIFIER = "?com\.vedarediz\.staff"?;/.test(pbx))
@@ -77,7 +106,7 @@ const prebuildProblem = prebuildInScratch('ios', env, (scratch) => {
     if (!/TARGETED_DEVICE_FAMILY = "?1"?;/.test(pbx)) fail('the Xcode project does not target the iPhone alone');
     if (ok)
       console.log(
-        `iOS Info.plist (${path.relative(scratch, plistFile)}): usage texts, portrait only, background task mode and identifier, bundle identifier, iPhone only`,
+        `iOS Info.plist (${path.relative(scratch, plistFile)}): usage texts (and in Spanish), portrait only, background task mode and identifier, bundle identifier, iPhone only`,
       );
   }
 });

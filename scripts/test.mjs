@@ -47,7 +47,9 @@ step(
     run('npx', ['eslint', '.', '--max-warnings=0']) === 0 &&
     run('npx', ['prettier', '--check', '.']) === 0 &&
     // Dead code: unused files, dependencies and exports (knip.jsonc).
-    run('npx', ['knip', '--no-progress']) === 0,
+    run('npx', ['knip', '--no-progress']) === 0 &&
+    // The message catalogues hold every message the code shows.
+    run('npx', ['lingui', 'check', 'sync']) === 0,
 );
 // Twice: in Chicago (west of UTC, with daylight saving) and in Tokyo (east of UTC), so a date
 // fault that shows on one side of UTC only is caught.

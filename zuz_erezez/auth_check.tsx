@@ -1,5 +1,6 @@
 // The first screen: tests the stored session token, then shows home or welcome in its place.
 // It draws with React Native alone, before the navigation and Material libraries have loaded.
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -34,7 +35,7 @@ export async function checkAuth(deps: Partial<AuthDeps> = {}): Promise<AuthResul
   const { secureStore = defaultSecureStore, preferences = defaultPreferences, http = defaultHttp } = deps;
   const token = await secureStore.getItem(SecureKeys.token);
   const storedName = await preferences.getString(PrefKeys.firstName);
-  const displayName = storedName ? storedName : 'Brand Activator';
+  const displayName = storedName ? storedName : t`Brand Activator`;
   if (token === null) return { isAuthenticated: false, firstName: null };
 
   let status: number;

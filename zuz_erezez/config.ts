@@ -3,15 +3,26 @@
 const PLACEHOLDER_ORIGIN = 'http://localhost';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
 
+/** Why the origin was refused, so the screen can say it in the phone's language. */
+export type ConfigProblem = 'unset' | 'notAnOrigin' | 'plainHttp';
+
 export class ConfigError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly problem: ConfigProblem,
+    readonly value = '',
+  ) {
     super(message);
     this.name = 'ConfigError';
   }
 }
 
 function notAnOrigin(value: string): ConfigError {
-  return new ConfigError(`The portal origin "${value}" is not a scheme and host such as https://portal.example.com.`);
+  return new ConfigError(
+    `The portal origin "${value}" is not a scheme and host such as https://portal.example.com.`,
+    'notAnOrigin',
+    value,
+  );
 }
 
 /**
@@ -23,7 +34,7 @@ function notAnOrigin(value: string): ConfigError {
  */
 export function validatePortalOrigin(value: string | undefined): string {
   if (!value) {
-    throw new ConfigError('No portal origin is set: build with EXPO_PUBLIC_PORTAL_ORIGIN.');
+    throw new ConfigError('No portal origin is set: build with EXPO_PUBLIC_PORTAL_ORIGIN.', 'unset');
   }
   const text = value.trim();
   // The parser reads a backslash as a slash and drops tabs and line breaks: what was written
@@ -42,6 +53,8 @@ export function validatePortalOrigin(value: string | undefined): string {
   if (scheme === 'http' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new ConfigError(
       `The portal origin "${value}" uses plain http; only https is allowed outside local development.`,
+      'plainHttp',
+      value,
     );
   }
   return `${scheme}://${url.host}`;

@@ -1,4 +1,5 @@
 // The portal's password reset page, opened signed out from the login screen.
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { PlainAppBar } from './src/custom_appbar';
@@ -8,7 +9,7 @@ import { BrandColors } from './core/brand';
 export function ForgotPasswordWebview() {
   return (
     <View style={styles.screen}>
-      <PlainAppBar title="Forgot Password" backTestID="page-close" />
+      <PlainAppBar title={t`Forgot Password`} backTestID="page-close" />
       <WebViewStack />
     </View>
   );

@@ -1,4 +1,5 @@
 // The welcome screen draws before the navigation and Material libraries have loaded.
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRootNavigation, type RootNavigator } from './core/root_navigation';
@@ -22,7 +23,11 @@ export function Hi() {
         <Logo assetPath={LOGO_ASSET} width={width / 2} />
       </View>
       <View style={[styles.bottom, { bottom: height * 0.1 }]}>
-        <HomeButton testID="sign-in" onPressed={() => goToLogin(navigation)} content={<LabelArrow label="Sign In" />} />
+        <HomeButton
+          testID="sign-in"
+          onPressed={() => goToLogin(navigation)}
+          content={<LabelArrow label={t`Sign In`} />}
+        />
       </View>
     </BrandedPage>
   );

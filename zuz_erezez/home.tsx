@@ -1,5 +1,6 @@
 // The signed-in start screen: greeting, and the way to the portal, the schedule and support.
 // It draws before the navigation and Material libraries have loaded; its taps wait for them.
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -37,13 +38,13 @@ export async function sendSms(messenger: Messenger, open: Launcher = defaultLaun
   const phone = buildSettings.supportPhone.trim();
   // A development build may have no number; an empty text message would reach no one.
   if (phone === '') {
-    messenger.showMessage(SUPPORT_UNSET, STANDARD_MS);
+    messenger.showMessage(t`No event support number is set in this version of the app.`, STANDARD_MS);
     return;
   }
   try {
     await open.openSms(phone);
   } catch {
-    messenger.showMessage(SMS_FAILED, STANDARD_MS);
+    messenger.showMessage(t`Something funny happened. Please try one more time!`, STANDARD_MS);
   }
 }
 
@@ -79,21 +80,22 @@ export function HomePage({
     _requestNotification(notifications).catch(() => undefined);
   });
 
+  const greeting = _getGreeting();
   const buttons = [
-    { icon: 'web' as const, label: 'Portal', testID: 'home-portal', action: () => goToPortal(navigation) },
+    { icon: 'web' as const, label: t`Portal`, testID: 'home-portal', action: () => goToPortal(navigation) },
     {
       icon: 'calendar-month' as const,
-      label: 'Schedule',
+      label: t`Schedule`,
       testID: 'home-schedule',
       action: () => navigation.push('ScheduleList'),
     },
     {
       icon: 'sms' as const,
-      label: 'Event Support',
+      label: t`Event Support`,
       testID: 'home-support',
       action: () => void sendSms(messenger, launcher),
     },
-    { icon: 'logout' as const, label: 'Logout', testID: 'home-logout', action: () => navigation.push('LoginPage') },
+    { icon: 'logout' as const, label: t`Logout`, testID: 'home-logout', action: () => navigation.push('LoginPage') },
   ];
 
   return (
@@ -103,10 +105,10 @@ export function HomePage({
         <Logo assetPath={LOGO_ASSET} width={width / 4} />
         <View style={{ height: height * 0.05 }} />
         <Text style={styles.greeting} testID="greeting">
-          {_getGreeting()},
+          {t`${greeting},`}
         </Text>
         <Text style={styles.greeting} testID="greeting-name">
-          {firstName}!
+          {t`${firstName}!`}
         </Text>
       </View>
       <View style={styles.buttons}>

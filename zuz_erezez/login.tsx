@@ -1,4 +1,5 @@
 // Sign-in with the portal credentials; a refused login flashes both fields red.
+import { t } from '@lingui/core/macro';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
@@ -143,14 +144,14 @@ export function LoginPage() {
           <View style={styles.card}>
             {showError ? (
               <Text style={styles.error} role="alert" accessibilityLiveRegion="assertive">
-                Invalid username/password
+                {t`Invalid username/password`}
               </Text>
             ) : null}
             <Animated.View style={fieldBox}>
               <LoginField
                 testID="login-username"
-                label={<FieldLabel text="Username" />}
-                accessibilityLabel="Username"
+                label={<FieldLabel text={t`Username`} />}
+                accessibilityLabel={t`Username`}
                 value={username}
                 onChangeText={setUsername}
                 keyboardType="email-address"
@@ -162,8 +163,8 @@ export function LoginPage() {
             <Animated.View style={fieldBox}>
               <LoginField
                 testID="login-password"
-                label={<FieldLabel text="Password" />}
-                accessibilityLabel="Password"
+                label={<FieldLabel text={t`Password`} />}
+                accessibilityLabel={t`Password`}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
@@ -175,21 +176,21 @@ export function LoginPage() {
             <View style={styles.buttonRow}>
               <HomeButton
                 testID="login-submit"
-                accessibilityLabel="Login"
+                accessibilityLabel={t`Login`}
                 onPressed={loginInit}
                 busy={busy}
                 content={
                   busy ? (
                     <ActivityIndicator color={BrandColors.white} size={24} testID="login-progress" />
                   ) : (
-                    <LabelArrow label="Login" />
+                    <LabelArrow label={t`Login`} />
                   )
                 }
               />
             </View>
           </View>
           <Pressable onPress={forgotPassword} accessibilityRole="link" testID="forgot-password" style={styles.linkBox}>
-            <Text style={[styles.link, { color: theme.colors.secondary }]}>Forgot password</Text>
+            <Text style={[styles.link, { color: theme.colors.secondary }]}>{t`Forgot password`}</Text>
           </Pressable>
         </View>
       </ScrollView>

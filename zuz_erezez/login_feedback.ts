@@ -1,12 +1,17 @@
 // What the login screen tells the user when the portal gives no usable answer. The request's
 // own handling (and its console lines) stays in the login exchange; this only watches the
 // transport it is handed, so a failure no longer passes in silence.
+import { t } from '@lingui/core/macro';
 import type { HttpClient } from './platform/http';
 import { STANDARD_MS } from './src/services/snack_service';
 
 export const LoginTexts = {
-  unreachable: "We couldn't reach the portal. Check your network and try again.",
-  unavailable: 'The portal is not answering. Please try again later.',
+  get unreachable() {
+    return t`We couldn't reach the portal. Check your network and try again.`;
+  },
+  get unavailable() {
+    return t`The portal is not answering. Please try again later.`;
+  },
 } as const;
 
 export const LOGIN_MESSAGE_MS = STANDARD_MS;

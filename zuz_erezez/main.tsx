@@ -22,6 +22,7 @@ import type { PressWatch } from './platform/press_watch_types';
 import { splashScreen } from './platform/splash_screen';
 import type * as ShellModule from './shell/app_shell';
 import { reportRenderError } from './shell/error_hook';
+import { LanguageRoot } from './shell/language_root';
 import { Misconfigured } from './shell/misconfigured';
 import { rootPhase } from './shell/root_phase';
 import { ScreenErrorBoundary } from './shell/screen_error_boundary';
@@ -168,9 +169,18 @@ export function GuardedRoot({ crashReporter = realCrashReporter }: { crashReport
 
 /** What index.ts registers: nothing until start-up reaches the step that shows the root. */
 export function App() {
+  return (
+    <LanguageRoot>
+      <AppPhase />
+    </LanguageRoot>
+  );
+}
+
+function AppPhase() {
   const phase = useStore(rootPhase);
   if (phase.phase === 'shown') return <GuardedRoot />;
-  if (phase.phase === 'misconfigured') return <Misconfigured message={phase.message} onLayout={releaseSplash} />;
+  if (phase.phase === 'misconfigured')
+    return <Misconfigured message={phase.message} error={phase.error} onLayout={releaseSplash} />;
   return null;
 }
 
@@ -186,7 +196,7 @@ export async function main(): Promise<void> {
     if (error instanceof ConfigError) {
       // A wrong portal origin would send the session token in the clear: stop here.
       console.error(error.message);
-      rootPhase.set({ phase: 'misconfigured', message: error.message });
+      rootPhase.set({ phase: 'misconfigured', message: error.message, error });
       return;
     }
     logError('Uncaught error during start-up: ', error);

@@ -4,6 +4,8 @@ const DEMO_USER = { username: 'demo@vedarediz.test', password: 'shift-demo-2026'
 export const FIRST_SCREENS = {
   blank: { selector: '[data-testid="blank-text"]', text: 'Blank app' },
   welcome: { selector: '[data-testid="sign-in"]', text: 'Sign In' },
+  // The welcome screen on a browser set to Spanish, which also fetches the Spanish messages.
+  welcomeSpanish: { selector: '[data-testid="sign-in"]', text: 'Iniciar sesión' },
   home: { selector: '[data-testid="greeting-name"]', text: '!' },
 };
 

@@ -31,7 +31,7 @@ export function chromiumExecutable() {
 }
 
 /** A fresh persistent profile: its HTTP cache, localStorage and IndexedDB outlive the pages. */
-export async function openProfile(name, probeConfig) {
+export async function openProfile(name, probeConfig, { locale = 'en-US' } = {}) {
   const dir = path.join(outDir, 'profiles', name);
   rmSync(dir, { recursive: true, force: true });
   const context = await chromium.launchPersistentContext(dir, {
@@ -41,7 +41,7 @@ export async function openProfile(name, probeConfig) {
     viewport: { width: 412, height: 892 },
     deviceScaleFactor: 1,
     timezoneId: 'America/Chicago',
-    locale: 'en-US',
+    locale,
     geolocation: { latitude: 41.8781, longitude: -87.6298 },
     permissions: ['geolocation', 'notifications'],
   });

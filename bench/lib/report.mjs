@@ -43,6 +43,9 @@ export function startupRows(startup) {
       goal: `≤ ${GOALS.homeRatio}×`,
       verdict: home <= GOALS.homeRatio,
     }),
+    timeRow('app, no token, browser in Spanish (welcome)', startup.welcomeSpanish.ms, {
+      ratio: `${x(pairedRatio(startup.welcomeSpanish.ms, startup.blank.ms))} blank (paired)`,
+    }),
   ];
 }
 
@@ -56,6 +59,7 @@ export function bundleRows(bundle) {
   for (const [name, label] of [
     ['welcome', 'app: JS before welcome'],
     ['home', 'app: JS before home'],
+    ['welcomeSpanish', 'app: JS before welcome, browser in Spanish'],
   ]) {
     const figure = bundle.web[name];
     if (!figure) continue;

@@ -23,9 +23,14 @@ export async function runStartup({ appOrigin, blankOrigin, warmup, runs, slowdow
     { name: 'blank', origin: blankOrigin, clearStorage: true },
     { name: 'welcome', origin: appOrigin, clearStorage: true },
     { name: 'home', origin: appOrigin, clearStorage: false },
+    { name: 'welcomeSpanish', origin: appOrigin, clearStorage: true, locale: 'es-ES' },
   ];
   for (const c of cases) {
-    c.context = await openProfile(`startup-${c.name}`, { watch: [{ name: 'first', ...FIRST_SCREENS[c.name] }] });
+    c.context = await openProfile(
+      `startup-${c.name}`,
+      { watch: [{ name: 'first', ...FIRST_SCREENS[c.name] }] },
+      { locale: c.locale },
+    );
     c.samples = [];
   }
   try {

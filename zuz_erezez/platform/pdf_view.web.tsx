@@ -1,6 +1,7 @@
 // The PDF viewer in a browser: pdf.js draws each page of the stored bytes on a canvas fitted
 // to the width; pages sit side by side in a strip that scrolls sideways and snaps to each
 // page. Web links of the document are laid over the page as ordinary links.
+import { ph, t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -95,7 +96,7 @@ export function PdfView({ document: stored, testID }: PdfViewProps) {
   if (failed) {
     return (
       <View style={styles.centre} testID={testID}>
-        <Text style={styles.message}>This document cannot be shown.</Text>
+        <Text style={styles.message}>{t`This document cannot be shown.`}</Text>
       </View>
     );
   }
@@ -114,7 +115,7 @@ export function PdfView({ document: stored, testID }: PdfViewProps) {
         // Focusable and named, so the pages scroll from the keyboard too.
         tabIndex={0}
         role="region"
-        aria-label="Document pages"
+        aria-label={t`Document pages`}
         style={{
           display: 'flex',
           flex: 1,
@@ -131,7 +132,7 @@ export function PdfView({ document: stored, testID }: PdfViewProps) {
             data-page-holder={i + 1}
             tabIndex={0}
             role="region"
-            aria-label={`Page ${i + 1}`}
+            aria-label={t`Page ${ph({ page: i + 1 })}`}
             style={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
           />
         ))}

@@ -1,5 +1,6 @@
 // Browsers have no pull to refresh: a refresh button in the app bar, and on touch screens a
 // downward swipe at the top of the list, start the same refresh.
+import { t } from '@lingui/core/macro';
 import { AppIcon } from '../core/icons/app_icon';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,12 +24,12 @@ export function RefreshAction({ onRefresh, refreshing }: RefreshActionProps) {
           color={BrandColors.white}
           size={24}
           testID="schedule-refreshing"
-          accessibilityLabel="Refreshing"
+          accessibilityLabel={t`Refreshing`}
         />
       ) : (
         <IconButton
           testID="schedule-refresh"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t`Refresh`}
           // 32 plus the button's own padding makes a 48 dp target.
           size={32}
           icon={({ size }) => <AppIcon name="refresh" size={size} color={BrandColors.white} />}

@@ -5,6 +5,7 @@
 // and forms come back here as messages. Each page is shown in a fresh frame, so pages never add
 // entries to the browser history: that history is the app's screens; the page history is kept
 // here (web_view_history.ts).
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -41,10 +42,16 @@ function originOf(url: string): string | null {
 }
 
 export const WebViewTexts = {
-  offPortal: 'This page is not on the portal, so it is not shown here.',
-  openInTab: 'Open in a new tab',
-  notSent: 'The form could not be sent. Please try again.',
-} as const;
+  get offPortal() {
+    return t`This page is not on the portal, so it is not shown here.`;
+  },
+  get openInTab() {
+    return t`Open in a new tab`;
+  },
+  get notSent() {
+    return t`The form could not be sent. Please try again.`;
+  },
+};
 
 class NotAPage extends Error {}
 
@@ -275,7 +282,7 @@ export function WebView({ controller, testID }: WebViewProps) {
               if (element) elements.current.set(frame.key, { element, url: frame.url });
               else elements.current.delete(frame.key);
             }}
-            title="Portal page"
+            title={t`Portal page`}
             data-current={frame === frames.shown ? 'true' : undefined}
             srcDoc={frame.srcDoc}
             sandbox={FRAME_SANDBOX}

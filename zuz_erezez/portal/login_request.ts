@@ -1,4 +1,5 @@
 // The login exchange apart from the screen: the request, and handling its answer in order.
+import { t } from '@lingui/core/macro';
 import type { HttpClient } from '../platform/http';
 import type { Preferences } from '../platform/preferences_types';
 import type { SecureStore } from '../platform/secure_store_types';
@@ -53,7 +54,7 @@ export async function postData(deps: LoginDeps, loginData: LoginData, screen: Lo
       await deps.preferences.setString(PrefKeys.firstName, firstName ?? '');
       // Read only now: a wrong-typed last name fails after the first name is stored.
       await deps.preferences.setString(PrefKeys.lastName, optionalString(answer, 'last_name') ?? '');
-      if (screen.isShown()) screen.openHome(firstName ?? 'Brand Ambassador');
+      if (screen.isShown()) screen.openHome(firstName ?? t`Brand Ambassador`);
     } else if (response.status === 401) {
       screen.setShowError(true);
       screen.flashBorders();

@@ -1,5 +1,7 @@
 // The line under a card's check button: where the worker stands with the shift and whether
 // that punch has reached the portal. A pure function of the button state and the last punch.
+import { t } from '@lingui/core/macro';
+
 import type { LastPunch } from './last_punch_types';
 import type { TimeOfDay } from './check_window';
 
@@ -23,10 +25,13 @@ export function punchTimeOfDay(time: string): Pick<TimeOfDay, 'hours' | 'minutes
   return hours <= 23 && minutes <= 59 ? { hours, minutes } : null;
 }
 
-const EVENTS: Partial<Record<number, { event: LastPunch['eventType']; words: string }>> = {
-  1: { event: 'start', words: 'Checked in' },
-  2: { event: 'end', words: 'Checked out' },
-};
+const EVENTS: Partial<Record<number, LastPunch['eventType']>> = { 1: 'start', 2: 'end' };
+
+/** Whole messages, so a language can place the time where it reads best. */
+function stateWords(event: LastPunch['eventType'], time: string | null): string {
+  if (event === 'start') return time === null ? t`Checked in` : t`Checked in ${time}`;
+  return time === null ? t`Checked out` : t`Checked out ${time}`;
+}
 
 /**
  * The button state says where the worker stands; the last punch adds its time and whether it
@@ -34,12 +39,12 @@ const EVENTS: Partial<Record<number, { event: LastPunch['eventType']; words: str
  * before the first check-in, nor for a state the app does not know.
  */
 export function cardStateLine(status: number, last: LastPunch | undefined, formatTime: TimeFormat): StateLine | null {
-  const state = EVENTS[status];
-  if (!state) return null;
-  if (!last || last.eventType !== state.event) return { text: state.words, sync: null };
+  const event = EVENTS[status];
+  if (!event) return null;
+  if (!last || last.eventType !== event) return { text: stateWords(event, null), sync: null };
   const time = punchTimeOfDay(last.time);
   return {
-    text: time ? `${state.words} ${formatTime(time)}` : state.words,
+    text: stateWords(event, time ? formatTime(time) : null),
     sync: last.sent ? 'sent' : 'waiting to send',
   };
 }

@@ -1,6 +1,7 @@
 // Which check-in reminders should be pending for a shift list, and what to schedule and
 // cancel to get there from the reminders already pending: a pure function of the list, the
 // stored button states, the previous plan and now.
+import { t } from '@lingui/core/macro';
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { asText, isJsonObject, type JsonValue, type Shift } from '../core/shift';
@@ -17,7 +18,10 @@ export const CHECK_IN_REMINDER_IDS: readonly number[] = Array.from(
   { length: MAX_CHECK_IN_REMINDERS },
   (_, i) => 1001 + i,
 );
-export const CHECK_IN_TITLE = 'Check In Reminder';
+/** The reminder's title, in the language shown. */
+export function checkInTitle(): string {
+  return t`Check In Reminder`;
+}
 
 export interface PlannedReminder {
   shiftId: number;
@@ -43,7 +47,8 @@ export interface StateRecord {
 
 /** The start as "hh:mm a". lightFormat, as start-up loads this module and the full formatter is large. */
 function checkInReminderBody(place: string, start: Date): string {
-  return `Your shift at ${place} starts at ${lightFormat(start, 'hh:mm a')}`;
+  const time = lightFormat(start, 'hh:mm a');
+  return t`Your shift at ${place} starts at ${time}`;
 }
 
 /** A shift's state: the first stored record for it, else the one the list carries. */

@@ -1,5 +1,6 @@
 // One shift in full: day, client, times, place, products, substitutions, notes, and the
 // directions, invoice and calendar actions. Read-only: it never changes check-in state.
+import { t } from '@lingui/core/macro';
 import { AppIcon } from '../core/icons/app_icon';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
@@ -27,10 +28,11 @@ import { ScheduleDetailText } from '../src/schedule_detail_text';
 import { ScrollController } from '../src/scroll_controller';
 import { SnackService } from '../src/services/snack_service';
 import { convertTo12HourFormat } from './shift_format';
+import { dateFormats } from '../core/i18n/date_formats';
 
 /** "2024-05-01" (or a date-time text) as "Wednesday, May 1". */
 export function appBarDateConvert(startDate: string): string {
-  return format(parseISO(startDate), 'EEEE, MMMM d');
+  return format(parseISO(startDate), dateFormats().patterns.weekdayAndDate, dateFormats().options);
 }
 
 /** A shift that breaks the expected form shows its raw text rather than failing the screen. */
@@ -154,7 +156,7 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
                 />
                 <ScheduleDetailText testID="detail-times" text={`${startTime} - ${endTime}`} align="center" />
                 <View style={styles.gap} />
-                <ScheduleDetailText text="Location:" weight="bold" />
+                <ScheduleDetailText text={t`Location:`} weight="bold" />
                 <ScheduleDetailText testID="detail-place" text={asText(location.name)} />
                 <ScheduleDetailText
                   testID="detail-address"
@@ -163,11 +165,11 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
                   onPress={openDirections}
                 />
                 <View style={styles.gap} />
-                <ScheduleDetailText text="Products" weight="bold" />
+                <ScheduleDetailText text={t`Products`} weight="bold" />
                 <ProductList testID="products" products={productsOf(shift.products)} snackService={snackService} />
                 {hasSubstitutions(shift) && (
                   <View testID="detail-substitutions" style={styles.block}>
-                    <ScheduleDetailText text="Substitutions" weight="bold" />
+                    <ScheduleDetailText text={t`Substitutions`} weight="bold" />
                     <ProductList
                       testID="substitutions"
                       products={productsOf(shift.substitutions)}
@@ -178,7 +180,7 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
                 {notes !== '' && (
                   <List.Accordion
                     testID="detail-notes"
-                    title="Event notes"
+                    title={t`Event notes`}
                     titleStyle={styles.notesTitle}
                     style={styles.notes}
                     expanded={notesOpen}
@@ -202,14 +204,14 @@ export function ScheduleDetail({ shift }: { shift: Shift }) {
                 <ActionButton
                   testID="detail-directions"
                   icon="directions-car"
-                  label="Directions"
+                  label={t`Directions`}
                   onPressed={openDirections}
                 />
-                <ActionButton testID="detail-invoice" icon="receipt" label="Invoice" onPressed={goToInvoice} />
+                <ActionButton testID="detail-invoice" icon="receipt" label={t`Invoice`} onPressed={goToInvoice} />
                 <ActionButton
                   testID="detail-calendar"
                   icon="event-available"
-                  label="Add to Calendar"
+                  label={t`Add to Calendar`}
                   onPressed={() => void handleAddToCalendar(shift, calendar)}
                 />
               </ScrollView>

@@ -1,5 +1,6 @@
 // The schedule: the confirmed shifts from today on, one card each, with check-in and
 // check-out of the shift that runs now. Pulling the list down reloads it.
+import { t } from '@lingui/core/macro';
 import { AppIcon } from '../core/icons/app_icon';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -37,9 +38,6 @@ import { ShiftCard, type DayWord } from './shift_card';
 import { SyncStatus } from './sync_status_view';
 
 export { convertTo12HourFormat } from './shift_format';
-
-export const EMPTY_TEXT = "We couldn't find any upcoming shifts \n:(";
-export const LOADING_TEXT = 'Loading shifts...';
 
 /** The longest wait a timer can be given; a later boundary is looked at again when it fires. */
 const LONGEST_TIMER_MS = 2_147_483_647;
@@ -124,7 +122,7 @@ export function ScheduleList() {
     <View style={styles.screen} testID="schedule-screen">
       <RectanglePainter width={width} height={height} />
       <View>
-        <CurvedAppBar title="Schedule" />
+        <CurvedAppBar title={t`Schedule`} />
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
       <SyncStatus preferences={facilities.preferences} report={() => controller.reporter.reportSoon()} />
@@ -136,7 +134,7 @@ export function ScheduleList() {
             <View style={styles.barBox}>
               <ProgressBar indeterminate color={BrandColors.deepBlue} />
             </View>
-            <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+            <Text style={styles.loadingText}>{t`Loading shifts...`}</Text>
           </View>
         </View>
       ) : (
@@ -172,7 +170,7 @@ function EmptyState() {
     <Card style={styles.emptyCard} testID="schedule-empty">
       <Card.Content style={styles.emptyContent}>
         <AppIcon name="event-busy" size={64} color={BrandColors.emptyListGrey} />
-        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+        <Text style={styles.emptyText}>{t`We couldn't find any upcoming shifts \n:(`}</Text>
       </Card.Content>
     </Card>
   );

@@ -1,5 +1,6 @@
 // One shift on the schedule: date chip, place, times, address, client, check button, chevron,
 // and under the button where the worker stands with the shift.
+import { t } from '@lingui/core/macro';
 import { AppIcon } from '../core/icons/app_icon';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -31,9 +32,9 @@ const WORD_END = ' ';
 
 /** The button's label for a shift's state; an unknown state reads as not checked in. */
 export function checkLabel(status: number): string {
-  if (status === 1) return 'Check Out';
-  if (status === 2) return 'Check In Again';
-  return 'Check In';
+  if (status === 1) return t`Check Out`;
+  if (status === 2) return t`Check In Again`;
+  return t`Check In`;
 }
 
 /** What a card writes of its shift that does not change with the time of day. */
@@ -95,6 +96,11 @@ export interface ShiftCardProps {
   onCalendar: () => void;
 }
 
+function opensText(opensAt: Date): string {
+  const time = shortTwelveHour(opensAt);
+  return t`Check-in opens at ${time}`;
+}
+
 export function ShiftCard({
   raw,
   shift,
@@ -112,7 +118,9 @@ export function ShiftCard({
   const id = shift.shiftId;
   const texts = cardTexts(raw, shift);
   const label = checkLabel(status);
-  const day = `${dayWord ?? texts.weekday} ${texts.chip}`;
+  const word = dayWord === 'Today' ? t`Today` : dayWord === 'Tomorrow' ? t`Tomorrow` : null;
+  const day = `${word ?? texts.weekday} ${texts.chip}`;
+  const place = texts.place;
   const line = cardStateLine(status, lastPunch, twelveHour);
   // Grows with the system font size, so all chips stay one width at any text size.
   const { fontScale } = useWindowDimensions();
@@ -129,13 +137,13 @@ export function ShiftCard({
           <Pressable
             testID={`date-chip-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={`${day}, add to the calendar: ${texts.place}`}
+            accessibilityLabel={t`${day}, add to the calendar: ${place}`}
             onPress={onCalendar}
             style={[styles.chip, chipWidth]}
           >
-            {dayWord ? (
+            {word ? (
               <Text style={styles.dayWord} numberOfLines={1}>
-                {dayWord}
+                {word}
                 {WORD_END}
               </Text>
             ) : null}
@@ -150,7 +158,7 @@ export function ShiftCard({
               testID={`checked-out-mark-${id}`}
               accessible
               accessibilityRole="image"
-              accessibilityLabel="Checked out"
+              accessibilityLabel={t`Checked out`}
               pointerEvents="none"
             >
               <AppIcon name="check-circle" size={25} color={CHECKED_OUT_GREEN} aria-hidden />
@@ -198,7 +206,7 @@ export function ShiftCard({
         ) : null}
         {!showButton && opensAt ? (
           <Text style={styles.opens} testID={`check-opens-${id}`}>
-            {`Check-in opens at ${shortTwelveHour(opensAt)}`}
+            {opensText(opensAt)}
           </Text>
         ) : null}
         {line ? (
@@ -206,7 +214,7 @@ export function ShiftCard({
             <Text style={styles.stateText}>{line.text}</Text>
             {line.sync ? (
               <Text style={[styles.sync, line.sync === 'sent' ? styles.sent : null]} testID={`state-sync-${id}`}>
-                {line.sync}
+                {line.sync === 'sent' ? t`sent` : t`waiting to send`}
               </Text>
             ) : null}
           </View>

@@ -3,12 +3,13 @@ import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 
 import type { TimeOfDay } from './check_window';
+import { dateFormats } from '../core/i18n/date_formats';
 
 const REFERENCE = new Date(2000, 0, 1);
 
 /** "HH:mm:ss" to "hh:mm a": 13:30:00 gives 01:30 PM. */
 export function convertTo12HourFormat(time: string): string {
-  return format(parse(time, 'HH:mm:ss', REFERENCE), 'hh:mm a');
+  return format(parse(time, 'HH:mm:ss', REFERENCE), dateFormats().patterns.clock, dateFormats().options);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -28,11 +29,10 @@ export function shortTwelveHour(moment: Date): string {
 
 /** A "yyyy-MM-dd" date as "MM/dd": 2024-05-10 gives 05/10. */
 export function chipDate(day: Date): string {
-  return `${pad2(day.getMonth() + 1)}/${pad2(day.getDate())}`;
+  return format(day, dateFormats().patterns.dayMonth);
 }
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
+/** The day's name in the language shown: "Friday", "viernes". */
 export function weekdayName(day: Date): string {
-  return WEEKDAYS[day.getDay()];
+  return format(day, 'EEEE', dateFormats().options);
 }

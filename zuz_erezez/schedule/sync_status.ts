@@ -1,12 +1,13 @@
 // What the schedule says about the punch queue and the list's origin, as plain text.
+import { plural, t } from '@lingui/core/macro';
 import { format } from 'date-fns/format';
+
+import { dateFormats } from '../core/i18n/date_formats';
 
 import type { ShiftListSource } from '../src/services/shift_list_source';
 import type { ReportAttempt } from './punch_report_record';
 import type { RefusedPunch } from './refused_punches';
 
-const ALL_SENT = 'All punches sent';
-export const SEND_NOW = 'Send now';
 /** How long "All punches sent" stays after the queue emptied. */
 export const ALL_SENT_MS = 4000;
 
@@ -18,22 +19,30 @@ export interface QueueView {
   justSent: boolean;
 }
 
-const clock = (at: Date) => format(at, 'hh:mm a');
+const clock = (at: Date) => format(at, dateFormats().patterns.clock, dateFormats().options);
 /** The time alone on the day it was taken, with the date on any later day. */
-const since = (at: Date, now: Date) =>
-  at.toDateString() === now.toDateString() ? clock(at) : format(at, 'MMM d, hh:mm a');
+export const since = (at: Date, now: Date) =>
+  at.toDateString() === now.toDateString()
+    ? clock(at)
+    : format(at, dateFormats().patterns.dateAndClock, dateFormats().options);
 
 export function queueStatusText({ waiting, lastAttempt, justSent }: QueueView): string | null {
   if (waiting === null) return null;
-  if (waiting === 0) return justSent ? ALL_SENT : null;
-  const count = waiting === 1 ? '1 punch waiting to be sent' : `${waiting} punches waiting to be sent`;
-  if (!lastAttempt) return count;
-  return `${count} · last try ${clock(lastAttempt.at)}${lastAttempt.ok ? '' : ' failed'}`;
+  if (waiting === 0) return justSent ? t`All punches sent` : null;
+  if (!lastAttempt)
+    return plural(waiting, { one: '# punch waiting to be sent', other: '# punches waiting to be sent' });
+  const time = clock(lastAttempt.at);
+  if (lastAttempt.ok) {
+    return t`${plural(waiting, { one: '# punch waiting to be sent', other: '# punches waiting to be sent' })} · last try ${time}`;
+  }
+  return t`${plural(waiting, { one: '# punch waiting to be sent', other: '# punches waiting to be sent' })} · last try ${time} failed`;
 }
 
 export function savedShiftsText(source: ShiftListSource | null, now = new Date()): string | null {
   if (source?.from !== 'cache') return null;
-  return source.savedAt ? `Showing saved shifts from ${since(source.savedAt, now)}` : 'Showing saved shifts';
+  if (!source.savedAt) return t`Showing saved shifts`;
+  const time = since(source.savedAt, now);
+  return t`Showing saved shifts from ${time}`;
 }
 
 /** The stored queue's length; anything but a JSON array cannot be counted. */
@@ -50,12 +59,17 @@ export function countStored(text: string | null): number | null {
 /** Punches the portal refused on their own: kept on the phone, never sent again. */
 export function refusedText(refused: readonly RefusedPunch[]): string | null {
   if (refused.length === 0) return null;
-  const count =
-    refused.length === 1 ? '1 punch refused by the portal' : `${refused.length} punches refused by the portal`;
-  const each = refused.map(({ punch }) => {
-    const at = new Date(punch.time.slice(0, 23));
-    const when = Number.isNaN(at.getTime()) ? punch.time : format(at, 'MM/dd hh:mm a');
-    return `shift ${punch.shiftId} ${punch.eventType === 'start' ? 'check-in' : 'check-out'} ${when}`;
-  });
-  return `${count}: ${each.join('; ')}`;
+  const { patterns, options } = dateFormats();
+  const list = refused
+    .map(({ punch }) => {
+      const at = new Date(punch.time.slice(0, 23));
+      const when = Number.isNaN(at.getTime())
+        ? punch.time
+        : format(at, `${patterns.dayMonth} ${patterns.clock}`, options);
+      const shift = punch.shiftId;
+      return punch.eventType === 'start' ? t`shift ${shift} check-in ${when}` : t`shift ${shift} check-out ${when}`;
+    })
+    .join('; ');
+  const count = refused.length;
+  return t`${plural(count, { one: '# punch refused by the portal', other: '# punches refused by the portal' })}: ${list}`;
 }

@@ -2,6 +2,7 @@
 // note when the list shown is the saved copy. It reads the stored queue, the one truth shared
 // by every queue object, whenever one of them changes it, and now and then for changes made
 // in another runtime (the background run).
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,7 @@ import { PrefKeys } from '../core/storage_keys';
 import { BrandColors, poppins } from '../core/brand';
 import { punchReportRecord, type ReportAttempt } from './punch_report_record';
 import { decodeRefused, REFUSED_KEY, type RefusedPunch } from './refused_punches';
-import { ALL_SENT_MS, countStored, queueStatusText, refusedText, savedShiftsText, SEND_NOW } from './sync_status';
+import { ALL_SENT_MS, countStored, queueStatusText, refusedText, savedShiftsText } from './sync_status';
 
 const REREAD_MS = 30_000;
 
@@ -112,7 +113,7 @@ export function SyncStatus({ preferences, report }: Props) {
             <Pressable
               testID="send-now"
               accessibilityRole="button"
-              accessibilityLabel={SEND_NOW}
+              accessibilityLabel={t`Send now`}
               accessibilityState={{ busy: reporting, disabled: reporting }}
               disabled={reporting}
               onPress={sendNow}
@@ -121,7 +122,7 @@ export function SyncStatus({ preferences, report }: Props) {
               {reporting ? (
                 <ActivityIndicator size="small" color={BrandColors.deepBlue} style={styles.spinner} />
               ) : null}
-              <Text style={styles.sendLabel}>{SEND_NOW}</Text>
+              <Text style={styles.sendLabel}>{t`Send now`}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -4,6 +4,8 @@
 // before it shows it, which the first opening of a screen would pay every time.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+import { loadLaterMessages } from '../core/i18n/i18n';
+
 export interface LaterScreen<P extends object> {
   Screen: ComponentType<P>;
   preload: () => Promise<void>;
@@ -12,9 +14,10 @@ export interface LaterScreen<P extends object> {
 export function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>): LaterScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
+  // The later screens' messages come with them.
   const preload = () =>
-    (pending ??= load().then(
-      (component) => {
+    (pending ??= Promise.all([load(), loadLaterMessages()]).then(
+      ([component]) => {
         loaded = component;
       },
       (error: unknown) => {

@@ -1,5 +1,6 @@
 // A rendering error on one screen is recorded as non-fatal and logged; the screen shows a
 // short notice instead, and the rest of the app keeps running.
+import { t } from '@lingui/core/macro';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +28,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.box} testID="screen-error">
-        <Text style={styles.text}>Something went wrong on this screen. Please go back and try again.</Text>
+        <Text style={styles.text}>{t`Something went wrong on this screen. Please go back and try again.`}</Text>
       </View>
     );
   }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -20,7 +21,7 @@ export function CurvedAppBar({ title }: { title: string }) {
   return (
     <View style={styles.bar}>
       <IconButton
-        accessibilityLabel="Back"
+        accessibilityLabel={t`Back`}
         testID="app-bar-back"
         size={40}
         style={styles.back}
@@ -51,7 +52,7 @@ export function PlainAppBar({
   const navigation = useAppNavigation();
   return (
     <View style={styles.plainBar}>
-      <AppBarAction testID={backTestID} label="Back" icon="arrow-back" onPress={() => navigation.goBack()} />
+      <AppBarAction testID={backTestID} label={t`Back`} icon="arrow-back" onPress={() => navigation.goBack()} />
       <Text style={styles.plainTitle} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>

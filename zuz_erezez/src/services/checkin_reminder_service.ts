@@ -10,7 +10,7 @@ import { PrefKeys } from '../../core/storage_keys';
 import { logError, parseJson } from '../../core/log';
 import {
   CHECK_IN_REMINDER_IDS,
-  CHECK_IN_TITLE,
+  checkInTitle,
   planCheckInReminders,
   type PlannedReminder,
 } from '../../schedule/checkin_reminder_plan';
@@ -122,7 +122,7 @@ async function step(list: readonly JsonValue[], f: CheckInReminderDeps): Promise
       await f.notifications.schedule({
         id: reminder.id,
         channelKey: REMINDER_CHANNEL_KEY,
-        title: CHECK_IN_TITLE,
+        title: checkInTitle(),
         body: reminder.body,
         at: reminder.at,
       });

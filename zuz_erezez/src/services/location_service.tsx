@@ -1,5 +1,6 @@
 // The location permission for check-out: the system prompt while it can still be shown, else
 // a dialog that leads to the app's page in the system settings.
+import { t } from '@lingui/core/macro';
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -9,10 +10,18 @@ import type { PermissionStatus, Permissions } from '../../platform/permissions_t
 import { BrandColors, poppins } from '../../core/brand';
 
 const PermissionDialogTexts = {
-  title: 'Location Permission Required',
-  body: 'Please grant location permission in the app settings.',
-  cancel: 'Cancel',
-  openSettings: 'Open Settings',
+  get title() {
+    return t`Location Permission Required`;
+  },
+  get body() {
+    return t`Please grant location permission in the app settings.`;
+  },
+  get cancel() {
+    return t`Cancel`;
+  },
+  get openSettings() {
+    return t`Open Settings`;
+  },
 } as const;
 
 export interface OpenDialog {

@@ -1,5 +1,6 @@
 // The check-out reminder: one local notification at the shift's end, on the reminder channel
 // that start-up registers.
+import { t } from '@lingui/core/macro';
 import { notifications as defaultNotifications } from '../../platform/notifications';
 import type { NotificationChannel, Notifications } from '../../platform/notifications_types';
 import { FormatException, logError } from '../../core/log';
@@ -21,8 +22,6 @@ export const reminderChannel: NotificationChannel = {
 
 /** Every reminder has this id, so a later one takes the place of one still pending. */
 export const REMINDER_ID = 10;
-const REMINDER_TITLE = 'Check Out Reminder';
-const REMINDER_BODY = "Don't forget to tap 'Check Out' when you complete your event!";
 
 /** The shift a reminder belongs to, when the caller knows it. */
 export interface ReminderShift {
@@ -79,8 +78,8 @@ export class NotificationService {
       await scheduler.schedule({
         id: REMINDER_ID,
         channelKey: reminderChannel.key,
-        title: REMINDER_TITLE,
-        body: REMINDER_BODY,
+        title: t`Check Out Reminder`,
+        body: t`Don't forget to tap 'Check Out' when you complete your event!`,
         at,
       });
     } catch (error) {

@@ -1,5 +1,6 @@
 // A product's information document: downloaded from the portal, kept in the documents
 // directory, shown in the PDF viewer, and offered for printing and sharing.
+import { t } from '@lingui/core/macro';
 import { AppIcon } from '../../core/icons/app_icon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -64,7 +65,7 @@ export async function _printPdf(
   { printShare, documents }: PdfDeps = defaultDeps,
 ): Promise<void> {
   if (!document) return;
-  await printShare.print({ name: 'Document', format: A4, onLayout: () => documents.read(document) });
+  await printShare.print({ name: t`Document`, format: A4, onLayout: () => documents.read(document) });
 }
 
 /** @public */
@@ -104,7 +105,7 @@ export function PDFHandler({ product }: { product: Product }) {
         setShown({ state: 'shown', document });
       } else {
         setShown({ state: 'failed' });
-        messenger.showMessage(LOAD_FAILED, STANDARD_MS);
+        messenger.showMessage(t`We couldn't load that document. Please try again.`, STANDARD_MS);
       }
     });
     return () => {
@@ -120,14 +121,14 @@ export function PDFHandler({ product }: { product: Product }) {
 
   return (
     <View style={styles.screen}>
-      <PlainAppBar title="Product Info" backTestID="pdf-back" />
+      <PlainAppBar title={t`Product Info`} backTestID="pdf-back" />
       <View style={styles.body}>
         {shown.state === 'loading' && (
           <ActivityIndicator testID="pdf-loading" size="large" color={BrandColors.deepBlue} />
         )}
         {shown.state === 'failed' && (
           <Text testID="pdf-failed" style={styles.failed}>
-            {LOAD_FAILED}
+            {t`We couldn't load that document. Please try again.`}
           </Text>
         )}
         {document && <PdfView testID="pdf-view" document={document} />}
@@ -137,7 +138,7 @@ export function PDFHandler({ product }: { product: Product }) {
         <FAB
           testID="print"
           icon={fabIcon('print')}
-          accessibilityLabel="Print"
+          accessibilityLabel={t`Print`}
           color={document ? BrandColors.deepBlue : undefined}
           style={document ? styles.fab : undefined}
           disabled={!document}
@@ -146,7 +147,7 @@ export function PDFHandler({ product }: { product: Product }) {
         <FAB
           testID="share"
           icon={fabIcon('share')}
-          accessibilityLabel="Share"
+          accessibilityLabel={t`Share`}
           color={document ? BrandColors.deepBlue : undefined}
           style={document ? styles.fab : undefined}
           disabled={!document}

@@ -1,18 +1,34 @@
 // Every bottom message of the app's flows, with its text and how long it stays.
+import { t } from '@lingui/core/macro';
 import type { Messenger } from '../messenger';
-import { savedShiftsText } from '../../schedule/sync_status';
+import { since } from '../../schedule/sync_status';
 import type { ShiftListSource } from './shift_list_source';
 
 export const SnackTexts = {
-  refreshed: 'Your confirmed shifts have been refreshed.',
-  refreshFailed: 'Failed to retrieve new shifts.\nCheck your network and try again.',
-  checkIn: 'Check in recorded.',
-  checkOut: 'Check out recorded. Great job!',
-  locationError: 'Please turn on location permissions for VED Arediz and try again.',
-  notificationError: 'Please turn on notification permissions for VED Arediz and try again.',
-  photoPermissions:
-    'Please navigate to Settings -> Apps -> VED Arediz and allow photo permissions for invoice uploads.',
-  assetIdError: "We couldn't find a PDF for that product.",
+  get refreshed() {
+    return t`Your confirmed shifts have been refreshed.`;
+  },
+  get refreshFailed() {
+    return t`Failed to retrieve new shifts.\nCheck your network and try again.`;
+  },
+  get checkIn() {
+    return t`Check in recorded.`;
+  },
+  get checkOut() {
+    return t`Check out recorded. Great job!`;
+  },
+  get locationError() {
+    return t`Please turn on location permissions for VED Arediz and try again.`;
+  },
+  get notificationError() {
+    return t`Please turn on notification permissions for VED Arediz and try again.`;
+  },
+  get photoPermissions() {
+    return t`Please navigate to Settings -> Apps -> VED Arediz and allow photo permissions for invoice uploads.`;
+  },
+  get assetIdError() {
+    return t`We couldn't find a PDF for that product.`;
+  },
 } as const;
 
 /** How long a bottom message stays, unless it says otherwise: every one of the app's uses this. */
@@ -24,8 +40,10 @@ export const STANDARD_MS = 4000;
  */
 export function refreshText(loaded: boolean, source: ShiftListSource | null, now = new Date()): string {
   if (!loaded) return SnackTexts.refreshFailed;
-  const saved = savedShiftsText(source, now);
-  return saved === null ? SnackTexts.refreshed : `Couldn't reach the portal. ${saved}.`;
+  if (source?.from !== 'cache') return SnackTexts.refreshed;
+  if (!source.savedAt) return t`Couldn't reach the portal. Showing saved shifts.`;
+  const time = since(source.savedAt, now);
+  return t`Couldn't reach the portal. Showing saved shifts from ${time}.`;
 }
 
 export class SnackService {
