@@ -19,6 +19,7 @@ import { deferredScripts } from './platform/deferred_scripts';
 import type { DeferredScripts } from './platform/deferred_scripts_types';
 import { pressWatch } from './platform/press_watch';
 import type { PressWatch } from './platform/press_watch_types';
+import { browserHistory } from './platform/browser_history';
 import { splashScreen } from './platform/splash_screen';
 import type * as ShellModule from './shell/app_shell';
 import { reportRenderError } from './shell/error_hook';
@@ -190,6 +191,7 @@ let started = false;
 export async function main(): Promise<void> {
   if (started) return;
   started = true;
+  browserHistory.rewind();
   try {
     await runStartup(startupDeps(() => rootPhase.set({ phase: 'shown' })));
   } catch (error) {

@@ -3,6 +3,7 @@
 import type { BrowserHistory } from './browser_history_types';
 
 export const browserHistory: BrowserHistory = {
+  rewind() {},
   start() {},
   stackDepthChanged() {},
 };

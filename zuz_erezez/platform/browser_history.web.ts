@@ -5,14 +5,40 @@ import type { BrowserHistory } from './browser_history_types';
 
 let depth = 1;
 let ignoredPops = 0;
+let rewound = false;
 
 function entryDepth(state: unknown): number {
   const value = (state as { zuzDepth?: unknown } | null)?.zuzDepth;
   return typeof value === 'number' && value >= 1 ? value : 1;
 }
 
+/** Closes the top screens; set once the navigation stack is there. */
+let popScreens: ((count: number) => void) | null = null;
+
+function onPopState(event: PopStateEvent): void {
+  if (ignoredPops > 0) {
+    ignoredPops -= 1;
+    return;
+  }
+  const target = entryDepth(event.state);
+  if (target < depth) {
+    const count = depth - target;
+    // Set first, so the stack change that follows is not mirrored into the history.
+    depth = target;
+    popScreens?.(count);
+  } else if (target > depth) {
+    // A closed screen cannot be reopened by Forward: stay where the app is.
+    ignoredPops += 1;
+    window.history.go(depth - target);
+  }
+}
+
 export const browserHistory: BrowserHistory = {
-  start(pop) {
+  rewind() {
+    if (rewound) return;
+    rewound = true;
+    // Listening from here on, so the walk back below is the pop it ignores.
+    window.addEventListener('popstate', onPopState);
     const restored = entryDepth(window.history.state);
     if (restored > 1) {
       ignoredPops += 1;
@@ -20,23 +46,10 @@ export const browserHistory: BrowserHistory = {
     } else {
       window.history.replaceState({ zuzDepth: 1 }, '');
     }
-    window.addEventListener('popstate', (event) => {
-      if (ignoredPops > 0) {
-        ignoredPops -= 1;
-        return;
-      }
-      const target = entryDepth(event.state);
-      if (target < depth) {
-        const count = depth - target;
-        // Set first, so the stack change that follows is not mirrored into the history.
-        depth = target;
-        pop(count);
-      } else if (target > depth) {
-        // A closed screen cannot be reopened by Forward: stay where the app is.
-        ignoredPops += 1;
-        window.history.go(depth - target);
-      }
-    });
+  },
+  start(pop) {
+    browserHistory.rewind();
+    popScreens = pop;
   },
   stackDepthChanged(newDepth) {
     if (newDepth > depth) {
