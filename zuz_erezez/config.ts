@@ -6,14 +6,17 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
 /** Why the origin was refused, so the screen can say it in the phone's language. */
 export type ConfigProblem = 'unset' | 'notAnOrigin' | 'plainHttp';
 
+// Plain fields, no parameter properties: app.config.ts loads this file through Node's own
+// type stripping, which supports only erasable syntax.
 export class ConfigError extends Error {
-  constructor(
-    message: string,
-    readonly problem: ConfigProblem,
-    readonly value = '',
-  ) {
+  readonly problem: ConfigProblem;
+  readonly value: string;
+
+  constructor(message: string, problem: ConfigProblem, value = '') {
     super(message);
     this.name = 'ConfigError';
+    this.problem = problem;
+    this.value = value;
   }
 }
 

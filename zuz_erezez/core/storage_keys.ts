@@ -15,6 +15,12 @@ export const PrefKeys = {
   shiftsSavedAt: 'shiftsSavedAt',
   // The last report of the punch queue: its time and whether the portal accepted it.
   punchReportLast: 'punchReportLast',
+  // Each shift's last punch the portal accepted, so the button state follows it after a restart.
+  lastPunches: 'lastPunches',
+  // Punches the portal refused on their own: kept, shown, never sent again.
+  shiftPunchesRefused: 'shiftPunches.refused',
+  // The check-in reminders pending now, so the next list can keep, move or withdraw them.
+  checkInReminders: 'checkInReminders',
 } as const;
 
 /**

@@ -7,8 +7,9 @@ import { subDays } from 'date-fns/subDays';
 import { parseJson } from '../core/log';
 import { punchIdentity, type PunchEventType } from '../core/punch_form';
 import type { LastPunch } from './last_punch_types';
+import { PrefKeys } from '../core/storage_keys';
 
-export const LAST_PUNCHES_KEY = 'lastPunches';
+export const LAST_PUNCHES_KEY = PrefKeys.lastPunches;
 /** Records older than the button states that are kept are of no use. */
 const KEEP_DAYS = 8;
 

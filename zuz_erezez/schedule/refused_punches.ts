@@ -3,8 +3,9 @@
 // and time, so that one bad punch never holds up the others and none is lost.
 import { parseJson } from '../core/log';
 import { punchIdentity, punchProblem, type PunchJson } from '../core/punch_form';
+import { PrefKeys } from '../core/storage_keys';
 
-export const REFUSED_KEY = 'shiftPunches.refused';
+export const REFUSED_KEY = PrefKeys.shiftPunchesRefused;
 
 export interface RefusedPunch {
   punch: PunchJson;

@@ -18,7 +18,7 @@ import { ShiftButtonState } from '../../schedule/shift_button_state';
 import { readableRecords } from '../../schedule/stored_list';
 import { REMINDER_CHANNEL_KEY } from './reminder_channel';
 
-export const CHECK_IN_REMINDERS_KEY = 'checkInReminders';
+export const CHECK_IN_REMINDERS_KEY = PrefKeys.checkInReminders;
 
 export interface CheckInReminderDeps {
   notifications: Notifications;
