@@ -26,6 +26,7 @@ type Texts = {
   pageBar: string[];
   portalPage: string;
   dateLocale: string;
+  /** The chip of today's shift: the day word above the date. */
   chip: (month: string, day: string) => string;
 };
 
@@ -50,7 +51,7 @@ const english: Texts = {
   pageBar: ['Back in page', 'Forward in page', 'Reload page'],
   portalPage: 'Portal page',
   dateLocale: 'en-US',
-  chip: (month, day) => `${month}/${day}`,
+  chip: (month, day) => `Today ${month}/${day}`,
 };
 
 const spanish: Texts = {
@@ -74,7 +75,7 @@ const spanish: Texts = {
   pageBar: ['Atrás en la página', 'Adelante en la página', 'Recargar la página'],
   portalPage: 'Página del portal',
   dateLocale: 'es-ES',
-  chip: (month, day) => `${day}/${month}`,
+  chip: (month, day) => `Hoy ${day}/${month}`,
 };
 
 /** Shown as text or as an accessible name. */

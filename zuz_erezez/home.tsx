@@ -17,7 +17,7 @@ import { IconLabel } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { useMessenger, type Messenger } from './src/messenger_context';
-import { STANDARD_MS } from './src/services/snack_service';
+import { STANDARD_MS } from './core/message_time';
 import { BrandColors, poppins } from './core/brand';
 
 export const SMS_FAILED = 'Something funny happened. Please try one more time!';

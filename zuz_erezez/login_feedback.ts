@@ -3,7 +3,7 @@
 // transport it is handed, so a failure no longer passes in silence.
 import { t } from '@lingui/core/macro';
 import type { HttpClient } from './platform/http';
-import { STANDARD_MS } from './src/services/snack_service';
+import { STANDARD_MS } from './core/message_time';
 
 export const LoginTexts = {
   get unreachable() {

@@ -2,7 +2,7 @@
 // and success messages live in SnackService; these cover a position or a store that failed.
 import { t } from '@lingui/core/macro';
 import type { Messenger } from '../src/messenger';
-import { STANDARD_MS } from '../src/services/snack_service';
+import { STANDARD_MS } from '../core/message_time';
 
 export const CheckMessages = {
   get positionUnavailable() {

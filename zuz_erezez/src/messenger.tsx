@@ -7,7 +7,7 @@ import { announcer as defaultAnnouncer } from '../platform/announcer';
 import type { Announcer } from '../platform/announcer_types';
 import { BrandColors, poppins } from '../core/brand';
 import { MessengerContext, rootMessenger } from './messenger_context';
-import { STANDARD_MS } from './services/snack_service';
+import { STANDARD_MS } from '../core/message_time';
 
 export { useMessenger, type Messenger } from './messenger_context';
 

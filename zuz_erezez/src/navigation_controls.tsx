@@ -4,7 +4,7 @@ import { useStillShown } from '../core/still_shown';
 import type { WebViewController } from '../platform/web_view';
 import { AppBarAction } from './custom_appbar';
 import { useMessenger } from './messenger';
-import { STANDARD_MS } from './services/snack_service';
+import { STANDARD_MS } from '../core/message_time';
 
 export const NO_BACK = 'No back history item';
 export const NO_FORWARD = 'No forward history item';

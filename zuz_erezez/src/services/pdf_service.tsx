@@ -16,7 +16,7 @@ import { BrandColors, poppins } from '../../core/brand';
 import { logError } from '../../core/log';
 import { PlainAppBar } from '../custom_appbar';
 import { useBottomClearance, useMessenger } from '../messenger';
-import { STANDARD_MS } from './snack_service';
+import { STANDARD_MS } from '../../core/message_time';
 import { looksLikePdf, pdfFileName, pdfUrl } from '../../portal/pdf_url';
 import { PortalTimeLimits } from '../../portal/portal_client';
 

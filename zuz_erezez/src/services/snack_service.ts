@@ -1,5 +1,6 @@
 // Every bottom message of the app's flows, with its text and how long it stays.
 import { t } from '@lingui/core/macro';
+import { STANDARD_MS } from '../../core/message_time';
 import type { Messenger } from '../messenger';
 import { since } from '../../schedule/sync_status';
 import type { ShiftListSource } from './shift_list_source';
@@ -30,9 +31,6 @@ export const SnackTexts = {
     return t`We couldn't find a PDF for that product.`;
   },
 } as const;
-
-/** How long a bottom message stays, unless it says otherwise: every one of the app's uses this. */
-export const STANDARD_MS = 4000;
 
 /**
  * What a refresh ended with. A list that came from the saved copy is not a refreshed one, so
