@@ -4,10 +4,10 @@
 // stands after any restart, so the button state can always be caught up with its punches.
 import { subDays } from 'date-fns/subDays';
 
-import { parseJson } from '../core/log';
 import { punchIdentity, type PunchEventType } from '../core/punch_form';
 import type { LastPunch } from './last_punch_types';
 import { PrefKeys } from '../core/storage_keys';
+import { storedElements } from './stored_list';
 
 export const LAST_PUNCHES_KEY = PrefKeys.lastPunches;
 /** Records older than the button states that are kept are of no use. */
@@ -21,15 +21,8 @@ export interface PunchMark {
 
 /** Stored form: a compact JSON array of {"shiftId", "eventType", "time"}, one per shift. */
 export function decodeAccepted(text: string | null): PunchMark[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = parseJson(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.filter(
+  return storedElements(
+    text,
     (item): item is PunchMark =>
       typeof item === 'object' &&
       item !== null &&

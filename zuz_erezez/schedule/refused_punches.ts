@@ -4,6 +4,7 @@
 import { parseJson } from '../core/log';
 import { punchIdentity, punchProblem, type PunchJson } from '../core/punch_form';
 import { PrefKeys } from '../core/storage_keys';
+import { storedElements } from './stored_list';
 
 export const REFUSED_KEY = PrefKeys.shiftPunchesRefused;
 
@@ -15,15 +16,8 @@ export interface RefusedPunch {
 }
 
 export function decodeRefused(text: string | null): RefusedPunch[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = parseJson(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.filter(
+  return storedElements(
+    text,
     (item): item is RefusedPunch =>
       typeof item === 'object' &&
       item !== null &&

@@ -41,6 +41,14 @@ export function readList<T>(text: string | null, readRecord: (json: unknown) => 
   return { records, unreadable, reason };
 }
 
+/** The elements of a stored array that pass the check; anything unreadable counts as empty. */
+export function storedElements<T>(text: string | null, isRecord: (json: unknown) => json is T): T[] {
+  return readableRecords(text, (json) => {
+    if (!isRecord(json)) throw new TypeError('Not a record of this list');
+    return json;
+  });
+}
+
 /** The readable records only, for readers that never write the list (nothing is moved). */
 export function readableRecords<T>(text: string | null, readRecord: (json: unknown) => T): T[] {
   return readList(text, readRecord).records;
