@@ -20,7 +20,6 @@ const deviceModules = [
   'expo-file-system/*',
   'expo-print',
   'expo-sharing',
-  'expo-document-picker',
   'expo-image-picker',
   'expo-screen-orientation',
   'expo-localization',
