@@ -145,6 +145,14 @@ test.describe('schedule', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.waitForTimeout(1000);
     expect((await portal.punches()).map((p) => p.eventType)).toEqual(['start', 'end']);
+
+    // Accepted now: the card says so, with the check-out's own time.
+    const end = (await portal.punches()).find((p) => p.eventType === 'end');
+    if (!end) throw new Error('the check-out did not reach the portal');
+    await openSchedule(page);
+    await expect(page.getByTestId(`state-line-${running.shiftId}`)).toHaveText(
+      `Checked out ${twelveHour(end.time.slice(11, 16))}sent`,
+    );
   });
 
   test('shows the cached list when the portal cannot be reached, and a refresh from it says so', async ({
