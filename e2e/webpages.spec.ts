@@ -12,6 +12,17 @@ import { DEMO_USER, expect, signIn, test } from './fixtures';
 
 const page_ = (page: Page) => page.frameLocator('iframe[data-current="true"]');
 
+/** Signs in and opens the new-invoice page from the shift's detail screen. */
+async function openInvoice(page: Page, shiftId: unknown) {
+  await signIn(page);
+  await page.getByTestId('home-schedule').click();
+  await page.getByTestId(`shift-card-${shiftId}`).click();
+  await page.getByTestId('detail-invoice').click();
+  const invoice = page_(page);
+  await expect(invoice.getByRole('heading', { name: 'New invoice' })).toBeVisible();
+  return invoice;
+}
+
 async function openPortal(page: Page) {
   await signIn(page);
   await page.getByTestId('home-portal').click();
@@ -101,13 +112,7 @@ test.describe('portal pages', () => {
 
   test('the invoice page uploads two files and the portal lists both', async ({ page, portal }) => {
     const shift = (await portal.shifts(await portal.token()))[0];
-    await signIn(page);
-    await page.getByTestId('home-schedule').click();
-    await page.getByTestId(`shift-card-${shift.shiftId}`).click();
-    await page.getByTestId('detail-invoice').click();
-
-    const invoice = page_(page);
-    await expect(invoice.getByRole('heading', { name: 'New invoice' })).toBeVisible();
+    const invoice = await openInvoice(page, shift.shiftId);
     await invoice.getByLabel('Amount').fill('42.50');
     await invoice.locator('input[type=file][name=files]').setInputFiles([
       { name: 'receipt-1.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) },
@@ -210,13 +215,7 @@ test.describe('portal pages', () => {
     const folder = mkdtempSync(join(tmpdir(), 'invoice-photos-'));
     const photo = join(folder, 'receipt on disk.jpg');
     writeFileSync(photo, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 6, 5]));
-    await signIn(page);
-    await page.getByTestId('home-schedule').click();
-    await page.getByTestId(`shift-card-${shift.shiftId}`).click();
-    await page.getByTestId('detail-invoice').click();
-
-    const invoice = page_(page);
-    await expect(invoice.getByRole('heading', { name: 'New invoice' })).toBeVisible();
+    const invoice = await openInvoice(page, shift.shiftId);
     await invoice.getByLabel('Amount').fill('12.00');
     await invoice.locator('input[type=file][name=files]').setInputFiles(photo);
     await invoice.getByRole('button', { name: 'Send invoice' }).click();
