@@ -76,6 +76,7 @@ const layerZones = [
       app('schedule/**/*'),
       app('add_to_calendar.ts'),
       app('background_fetch_handler.ts'),
+      app('background_fetch_task.ts'),
       app('get_user_agent.ts'),
     ],
     from: [app('shell/**/*'), ...screenFiles, mainFile],

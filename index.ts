@@ -1,8 +1,9 @@
 // The entry: the background task is defined at module scope so the system can run it even
-// when no screen is open; then start-up runs and the root is registered.
+// when no screen is open (its code loads when it runs); then start-up runs and the root is
+// registered.
 import { registerRootComponent } from 'expo';
 
-import { defineBackgroundFetchTask } from './zuz_erezez/background_fetch_handler';
+import { defineBackgroundFetchTask } from './zuz_erezez/background_fetch_task';
 import { buildSettings, Config, validatePortalOrigin } from './zuz_erezez/config';
 import { App, main } from './zuz_erezez/main';
 

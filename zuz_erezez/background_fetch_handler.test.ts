@@ -1,11 +1,7 @@
 import { consoleLines } from '../test/secrets';
 import { advance } from '../test/timers';
-import {
-  BACKGROUND_FETCH_TASK,
-  BackgroundFetchHandler,
-  defineBackgroundFetchTask,
-  type BackgroundFetchDeps,
-} from './background_fetch_handler';
+import { BackgroundFetchHandler, type BackgroundFetchDeps } from './background_fetch_handler';
+import { BACKGROUND_FETCH_TASK, defineBackgroundFetchTask } from './background_fetch_task';
 import { Config } from './config';
 import { backgroundTask as webBackgroundTask } from './platform/background_task.web';
 import { makeProcessLock } from './platform/store_lock';
@@ -90,10 +86,17 @@ describe('BackgroundFetchHandler.initializeBackgroundFetch', () => {
     expect(consoleLines()).toEqual(['Background fetch error: work scheduler unavailable']);
   });
 
-  it('the task defined by the entry runs _onBackgroundFetch and finishes', async () => {
+  it('the task defined by the entry loads the refresh only when it runs, then runs it and finishes', async () => {
     const { scheduler, prefs } = setup(json([{ shiftId: 5 }]));
-    defineBackgroundFetchTask(deps);
+    let loads = 0;
+    defineBackgroundFetchTask(deps, async () => {
+      loads++;
+      return BackgroundFetchHandler;
+    });
+    expect([...scheduler.handlers.keys()]).toEqual([BACKGROUND_FETCH_TASK]);
+    expect(loads).toBe(0);
     await scheduler.run(BACKGROUND_FETCH_TASK, 'event-17');
+    expect(loads).toBe(1);
     expect(scheduler.finished).toEqual(['event-17']);
     expect(prefs.values.get('shiftsJson')).toBe('[{"shiftId":5}]');
   });

@@ -1,6 +1,6 @@
 // The periodic background refresh: while the app is not in use it refreshes the shift cache
 // and sends the punches still queued. The entry defines the task at module scope
-// (defineBackgroundFetchTask), so a run that the system starts without the UI finds it.
+// (background_fetch_task.ts), and this code loads when a run or start-up needs it.
 import { backgroundTask as defaultScheduler, type BackgroundTaskScheduler } from './platform/background_task';
 import { http as defaultHttp, type HttpClient } from './platform/http';
 import { notifications as defaultNotifications } from './platform/notifications';
@@ -19,8 +19,7 @@ import { signedInJson } from './portal/signed_in_call';
 import { CheckInReminderService } from './src/services/checkin_reminder_service';
 import { writeSavedAt } from './src/services/shift_list_source';
 import { checkShiftList, MAX_SHIFTS_BODY_BYTES, shiftCacheText } from './src/services/shift_service';
-
-export const BACKGROUND_FETCH_TASK = 'zuz-erezez-background-fetch';
+import { BACKGROUND_FETCH_TASK, defineBackgroundFetchTask } from './background_fetch_task';
 // The refresh asks for a run every minute at best, but Android's work scheduler spaces
 // periodic work by at least 15 minutes, so that is the interval registered.
 const MINIMUM_INTERVAL_MINUTES = 15;
@@ -43,13 +42,6 @@ const withDefaults = (deps: Partial<BackgroundFetchDeps>): BackgroundFetchDeps =
   makeQueue: () => new ShiftPunches(),
   ...deps,
 });
-
-/** Call at module scope of the entry, before anything else runs. */
-export function defineBackgroundFetchTask(deps: Partial<BackgroundFetchDeps> = {}): void {
-  withDefaults(deps).scheduler.define(BACKGROUND_FETCH_TASK, (taskId) =>
-    BackgroundFetchHandler._onBackgroundFetch(taskId, deps),
-  );
-}
 
 /** The portal's list as received: an array as it is, one object wrapped, anything else empty. */
 function asShiftList(value: JsonValue): Shift[] {
@@ -77,7 +69,8 @@ async function refreshShiftCache(f: BackgroundFetchDeps): Promise<void> {
 export class BackgroundFetchHandler {
   /** Registers the periodic task; the scheduler's answer is not waited for. */
   static async initializeBackgroundFetch(deps: Partial<BackgroundFetchDeps> = {}): Promise<void> {
-    defineBackgroundFetchTask(deps);
+    // Defined already by the entry, unless a test hands in a scheduler of its own.
+    defineBackgroundFetchTask(deps, async () => BackgroundFetchHandler);
     withDefaults(deps)
       .scheduler.register(BACKGROUND_FETCH_TASK, MINIMUM_INTERVAL_MINUTES)
       .catch((error: unknown) => {

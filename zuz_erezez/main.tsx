@@ -22,6 +22,7 @@ import type { PressWatch } from './platform/press_watch_types';
 import { browserHistory } from './platform/browser_history';
 import { splashScreen } from './platform/splash_screen';
 import type * as ShellModule from './shell/app_shell';
+import { firstScreenPainted } from './shell/after_first_screen';
 import { reportRenderError } from './shell/error_hook';
 import { LanguageRoot } from './shell/language_root';
 import { Misconfigured } from './shell/misconfigured';
@@ -136,6 +137,7 @@ export function ZUZErezez({
 
   useEffect(() => {
     if (shell || !(firstPainted || wanted)) return;
+    firstScreenPainted.mark();
     let shown = true;
     load().then(
       (loaded) => betweenPresses(() => shown && setShell(loaded)),

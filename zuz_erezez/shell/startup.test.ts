@@ -3,7 +3,7 @@ import { FakeCrashReporter } from '../platform/testing/fake_crash_reporter';
 import { FakeGlobalErrors } from '../platform/testing/fake_global_errors';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
 import type { Orientation } from '../platform/orientation_types';
-import { runStartup, type StartupDeps } from './startup';
+import { runStartup, type LaterSteps, type StartupDeps } from './startup';
 import { consoleLines } from '../../test/secrets';
 import { flush } from '../../test/timers';
 
@@ -14,6 +14,19 @@ function setup(overrides: Partial<StartupDeps> = {}) {
   const notifications = new FakeNotifications();
   const crashReporter = new FakeCrashReporter();
   const globalErrors = new FakeGlobalErrors();
+  const later: LaterSteps = {
+    syncSavedReminders: async () => void order.push('reminders'),
+    initializeBackgroundFetch: async () => void order.push('background'),
+    watchPunchReports: () => void order.push('watch'),
+    makePunchQueue: () => ({
+      loadFromSharedPreferences: async () => void order.push('load'),
+      reportPunches: () =>
+        new Promise<void>((resolve) => {
+          order.push('report');
+          releaseReport = resolve;
+        }),
+    }),
+  };
   const deps: StartupDeps = {
     orientation,
     notifications,
@@ -33,18 +46,10 @@ function setup(overrides: Partial<StartupDeps> = {}) {
     portalOrigin: 'https://portal.example.com',
     sentryDsn: undefined,
     showRoot: () => order.push(`root (domain ${Config.domain})`),
-    initializeBackgroundFetch: async () => void order.push('background'),
-    makePunchQueue: () => ({
-      loadFromSharedPreferences: async () => void order.push('load'),
-      reportPunches: () =>
-        new Promise<void>((resolve) => {
-          order.push('report');
-          releaseReport = resolve;
-        }),
-    }),
+    laterSteps: async () => later,
     ...overrides,
   };
-  return { deps, order, notifications, crashReporter, globalErrors, release: () => releaseReport() };
+  return { deps, later, order, notifications, crashReporter, globalErrors, release: () => releaseReport() };
 }
 
 describe('start-up', () => {
@@ -52,11 +57,62 @@ describe('start-up', () => {
     const { deps, order, notifications, release } = setup();
     const done = runStartup(deps);
     await flush();
-    expect(order).toEqual(['orientation', 'root (domain https://portal.example.com)', 'background', 'load', 'report']);
+    expect(order).toEqual([
+      'orientation',
+      'root (domain https://portal.example.com)',
+      'reminders',
+      'background',
+      'watch',
+      'load',
+      'report',
+    ]);
     expect(notifications.smallIcon).toBe('resource://drawable/res_notification_icon');
     expect(notifications.channels.map((c) => c.key)).toEqual(['basic_channel']);
     release();
     await expect(done).resolves.toBeUndefined();
+  });
+
+  it('runs none of the steps after the root until their code is there', async () => {
+    let loaded!: () => void;
+    const { deps, later, order, release } = setup();
+    const done = runStartup({
+      ...deps,
+      laterSteps: () => new Promise<LaterSteps>((resolve) => (loaded = () => resolve(later))),
+    });
+    await flush();
+    expect(order).toEqual(['orientation', 'root (domain https://portal.example.com)']);
+    loaded();
+    await flush();
+    expect(order.slice(2)).toEqual(['reminders', 'background', 'watch', 'load', 'report']);
+    release();
+    await done;
+  });
+
+  it('a failed load of the later steps ends the sequence after the root is shown', async () => {
+    const { deps, order } = setup({ laterSteps: () => Promise.reject(new Error('chunk unavailable')) });
+    await expect(runStartup(deps)).rejects.toThrow('chunk unavailable');
+    expect(order).toEqual(['orientation', 'root (domain https://portal.example.com)']);
+  });
+
+  it('a failing background fetch set-up is logged, and the queue is still loaded and reported', async () => {
+    const { deps, later, order, release } = setup();
+    later.initializeBackgroundFetch = () => Promise.reject(new Error('no scheduler'));
+    const done = runStartup(deps);
+    await flush();
+    expect(order.slice(-2)).toEqual(['load', 'report']);
+    expect(consoleLines()).toContain('Background fetch error: no scheduler');
+    release();
+    await done;
+  });
+
+  it('a failing queue load ends the sequence before the report', async () => {
+    const { deps, later, order } = setup();
+    later.makePunchQueue = () => ({
+      loadFromSharedPreferences: () => Promise.reject(new Error('store unreadable')),
+      reportPunches: async () => void order.push('report'),
+    });
+    await expect(runStartup(deps)).rejects.toThrow('store unreadable');
+    expect(order).not.toContain('report');
   });
 
   it('a failing channel registration neither delays nor stops the root', async () => {

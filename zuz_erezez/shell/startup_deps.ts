@@ -1,14 +1,13 @@
-// The real facilities and steps start-up runs with.
-import { BackgroundFetchHandler } from '../background_fetch_handler';
+// The real facilities and steps start-up runs with. Only what the steps up to showing the root
+// use is imported here; the later steps' code loads after the first screen (startup_later.ts).
 import { buildSettings } from '../config';
 import { crashReporter } from '../platform/crash_reporter';
+import { deferredScripts } from '../platform/deferred_scripts';
 import { globalErrors } from '../platform/global_errors';
 import { notifications } from '../platform/notifications';
 import { orientation } from '../platform/orientation';
-import { appForeground } from '../platform/app_foreground';
-import { network } from '../platform/network';
-import { runtimePunchReporter } from '../schedule/punch_reporter_runtime';
-import { NOTIFICATION_ICON, reminderChannel } from '../src/services/notification_service';
+import { NOTIFICATION_ICON, reminderChannel } from '../src/services/reminder_channel';
+import { afterFirstScreen } from './after_first_screen';
 import type { StartupDeps } from './startup';
 
 export const startupDeps = (showRoot: () => void): StartupDeps => ({
@@ -21,7 +20,8 @@ export const startupDeps = (showRoot: () => void): StartupDeps => ({
   portalOrigin: buildSettings.portalOrigin,
   sentryDsn: buildSettings.sentryDsn,
   showRoot,
-  initializeBackgroundFetch: () => BackgroundFetchHandler.initializeBackgroundFetch(),
-  makePunchQueue: () => runtimePunchReporter.startupQueue(),
-  watchPunchReports: () => runtimePunchReporter.watch(network, appForeground),
+  laterSteps: () =>
+    afterFirstScreen(() => import('./startup_later'), { scripts: deferredScripts }).then((later) =>
+      later.laterSteps(notifications),
+    ),
 });

@@ -2,23 +2,9 @@
 // that start-up registers.
 import { t } from '@lingui/core/macro';
 import { notifications as defaultNotifications } from '../../platform/notifications';
-import type { NotificationChannel, Notifications } from '../../platform/notifications_types';
+import type { Notifications } from '../../platform/notifications_types';
 import { FormatException, logError } from '../../core/log';
-import { BrandColors } from '../../core/brand';
 import { REMINDER_CHANNEL_KEY } from './reminder_channel';
-
-export const NOTIFICATION_ICON = 'resource://drawable/res_notification_icon';
-
-export const reminderChannel: NotificationChannel = {
-  key: REMINDER_CHANNEL_KEY,
-  name: 'Basic notifications',
-  description: 'Notification channel for basic tests',
-  importance: 'high',
-  sound: true,
-  vibration: true,
-  ledColor: BrandColors.notificationLed,
-  defaultColor: BrandColors.notificationAccent,
-};
 
 /** Every reminder has this id, so a later one takes the place of one still pending. */
 export const REMINDER_ID = 10;
@@ -77,7 +63,7 @@ export class NotificationService {
       if (!(await scheduler.isAllowed())) await scheduler.requestPermission();
       await scheduler.schedule({
         id: REMINDER_ID,
-        channelKey: reminderChannel.key,
+        channelKey: REMINDER_CHANNEL_KEY,
         title: t`Check Out Reminder`,
         body: t`Don't forget to tap 'Check Out' when you complete your event!`,
         at,
