@@ -9,9 +9,8 @@ const firstScreenFiles = [
   '<rootDir>/zuz_erezez/hi.tsx',
   '<rootDir>/zuz_erezez/home.tsx',
   '<rootDir>/zuz_erezez/core/greeting.ts',
-  // The check-in reminders are planned at start-up, before the later screens' messages load.
-  '<rootDir>/zuz_erezez/schedule/checkin_reminder_plan.ts',
-  '<rootDir>/zuz_erezez/shell/**',
+  // The shell's other texts (the refusal of a misconfigured build) wait for the later part.
+  '<rootDir>/zuz_erezez/shell/screen_error_boundary.tsx',
   '<rootDir>/zuz_erezez/src/branded_page.tsx',
   '<rootDir>/zuz_erezez/src/button_content.tsx',
   '<rootDir>/zuz_erezez/src/logo.tsx',

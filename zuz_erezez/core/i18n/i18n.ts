@@ -14,9 +14,10 @@ export const catalogueLoaders: Record<Language, Record<CataloguePart, () => Prom
     first: async () => englishFirst,
     later: () => import('./locales/en/later').then((m) => m.messages),
   },
+  // One script brings a Spanish phone everything its first screen needs.
   es: {
-    first: () => import('./locales/es/first').then((m) => m.messages),
-    later: () => import('./locales/es/later').then((m) => m.messages),
+    first: () => import('./spanish').then((m) => m.first),
+    later: () => import('./spanish').then((m) => m.later()),
   },
 };
 
