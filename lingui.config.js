@@ -2,6 +2,8 @@
 // is shown, and the catalogues are extracted from there. Two parts per language: "first" holds
 // the messages of the screens drawn before the rest of the app loads (so start-up carries only
 // those), "later" everything else, loaded with the later screens.
+/* global __dirname */
+const path = require('node:path');
 const { formatter } = require('@lingui/format-po');
 
 const firstScreenFiles = [
@@ -20,6 +22,9 @@ const firstScreenFiles = [
 /** @type {import('@lingui/conf').LinguiConfig} */
 module.exports = {
   sourceLocale: 'en',
+  // The macros' look-ups go to the app's reader, which needs the full runtime only for the
+  // later screens' messages. A path from here, so every file's import reaches the same module.
+  runtimeConfigModule: { i18n: [path.join(__dirname, 'zuz_erezez/core/i18n/message_reader'), 'i18n'] },
   locales: ['en', 'es'],
   fallbackLocales: false,
   compileNamespace: 'ts',

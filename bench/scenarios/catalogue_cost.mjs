@@ -4,6 +4,7 @@
 // look-up `x.i18n._({id: …})` becomes the English text it stands for, as a plain literal (a
 // template literal when the message has placeholders). Both are compressed the same way; the
 // difference is the growth. A look-up whose message has a plural or a format is left as it is.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
