@@ -32,7 +32,7 @@ describe('the message reader', () => {
     expect(Object.keys(messages).length).toBeGreaterThan(5);
   });
 
-  it('leaves a message it cannot read to the runtime, and refuses it until the runtime is there', () => {
+  it('leaves a message it cannot read to the runtime, and shows its id until the runtime is there', () => {
     const [id, compiled] = Object.entries(enLater).find(([, message]) => JSON.stringify(message).includes('"plural"'))!;
     const values = Object.fromEntries(
       (compiled as unknown[]).filter(Array.isArray).map((part) => [(part as string[])[0], 2]),
@@ -40,7 +40,7 @@ describe('the message reader', () => {
     const reader = makeMessageReader();
     reader.load('en', enLater);
     reader.activate('en');
-    expect(() => reader._({ id, values })).toThrow(id);
+    expect(reader._({ id, values })).toBe(id);
 
     const runtime = setupI18n();
     reader.useRuntime(runtime);

@@ -44,12 +44,11 @@ export function makeMessageReader(): MessageReader {
     },
     _(descriptor) {
       if (runtime) return runtime._(descriptor);
+      // A message it does not have, or cannot read before the runtime has come, shows its id, as
+      // the runtime shows a message it does not have (the later screens wait for both).
       const compiled = catalogues[locale]?.[descriptor.id];
-      // As the runtime does for a message it does not have.
-      if (compiled === undefined) return descriptor.id;
-      const text = plainText(compiled, descriptor.values);
-      if (text === null) throw new Error(`Message ${descriptor.id} is read before the later screens' messages`);
-      return text;
+      const text = compiled === undefined ? null : plainText(compiled, descriptor.values);
+      return text ?? descriptor.id;
     },
     load(next, messages) {
       catalogues[next] = { ...catalogues[next], ...messages };
