@@ -2,6 +2,8 @@
 // is shown, and the catalogues are extracted from there. Two parts per language: "first" holds
 // the messages of the screens drawn before the rest of the app loads (so start-up carries only
 // those), "later" everything else, loaded with the later screens.
+/* global __dirname */
+const path = require('node:path');
 const { formatter } = require('@lingui/format-po');
 
 const firstScreenFiles = [
@@ -9,9 +11,8 @@ const firstScreenFiles = [
   '<rootDir>/zuz_erezez/hi.tsx',
   '<rootDir>/zuz_erezez/home.tsx',
   '<rootDir>/zuz_erezez/core/greeting.ts',
-  // The check-in reminders are planned at start-up, before the later screens' messages load.
-  '<rootDir>/zuz_erezez/schedule/checkin_reminder_plan.ts',
-  '<rootDir>/zuz_erezez/shell/**',
+  // The shell's other texts (the refusal of a misconfigured build) wait for the later part.
+  '<rootDir>/zuz_erezez/shell/screen_error_boundary.tsx',
   '<rootDir>/zuz_erezez/src/branded_page.tsx',
   '<rootDir>/zuz_erezez/src/button_content.tsx',
   '<rootDir>/zuz_erezez/src/logo.tsx',
@@ -21,6 +22,9 @@ const firstScreenFiles = [
 /** @type {import('@lingui/conf').LinguiConfig} */
 module.exports = {
   sourceLocale: 'en',
+  // The macros' look-ups go to the app's reader, which needs the full runtime only for the
+  // later screens' messages. A path from here, so every file's import reaches the same module.
+  runtimeConfigModule: { i18n: [path.join(__dirname, 'zuz_erezez/core/i18n/message_reader'), 'i18n'] },
   locales: ['en', 'es'],
   fallbackLocales: false,
   compileNamespace: 'ts',

@@ -18,6 +18,7 @@ import { freePorts, servePortal } from './lib/portal.mjs';
 import { breakdownText, bundleRows, lighthouseRows, punchRows, scheduleRows, startupRows } from './lib/report.mjs';
 import { formatTable } from './lib/table.mjs';
 import { breakdown, hermesFigures, webFigures } from './scenarios/bundle.mjs';
+import { catalogueCost } from './scenarios/catalogue_cost.mjs';
 import { runLighthouse } from './scenarios/lighthouse.mjs';
 import { runPunches } from './scenarios/punches.mjs';
 import { runSchedule } from './scenarios/schedule.mjs';
@@ -167,6 +168,7 @@ async function main() {
           welcomeSpanish: webFigures(results.startup.welcomeSpanish.resources, builds.appWeb),
         };
         bundle.breakdown = breakdown(bundle.web.welcome.beforeFirstFiles);
+        bundle.catalogue = catalogueCost(bundle.web.welcome.beforeFirstFiles);
       }
       const hermesMissing = failures.appAndroid ?? failures.baselineAndroid;
       if (hermesMissing) bundle.hermesError = hermesMissing;

@@ -159,3 +159,36 @@ for (const [locale, own, other] of [
     });
   });
 }
+
+test.describe('a browser whose language changes while the app is in the background', () => {
+  test('shows the app in the new language when it comes back', async ({ page }) => {
+    // The page's language list and visibility, both set from the test.
+    await page.addInitScript(() => {
+      const state = window as unknown as { testTag: string; testVisibility: DocumentVisibilityState };
+      state.testTag = 'en-US';
+      state.testVisibility = 'visible';
+      Object.defineProperty(navigator, 'languages', { get: () => [state.testTag] });
+      Object.defineProperty(document, 'visibilityState', { get: () => state.testVisibility });
+    });
+    const goAwayAndBack = (tag: string) =>
+      page.evaluate((next) => {
+        const state = window as unknown as { testTag: string; testVisibility: DocumentVisibilityState };
+        state.testVisibility = 'hidden';
+        document.dispatchEvent(new Event('visibilitychange'));
+        state.testTag = next;
+        state.testVisibility = 'visible';
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, tag);
+
+    await page.goto('/');
+    await expect(page.getByTestId('sign-in').last()).toContainText(english.signIn);
+    // Once the rest of the app is there (the welcome screen drawn inside the navigation stack).
+    await page.getByTestId('sign-in').last().click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.goBack();
+    await goAwayAndBack('es-MX');
+    await expect(page.getByTestId('sign-in').last()).toContainText(spanish.signIn);
+    await goAwayAndBack('fr-FR');
+    await expect(page.getByTestId('sign-in').last()).toContainText(english.signIn);
+  });
+});

@@ -8,6 +8,7 @@ const GOALS = {
   homeRatio: 1.5,
   bundleRatio: 1.5,
   hermesRatio: 3,
+  catalogueBytes: 3 * 1024,
   firstCardAt1000Ms: 100,
   firstCardGrowth: 1,
   addPunchAt1000Ms: 10,
@@ -69,6 +70,16 @@ export function bundleRows(bundle) {
         ratio: `${x(ratio)} blank, ${figure.beforeFirst.files} file(s)`,
         goal: `≤ ${GOALS.bundleRatio}×`,
         verdict: ratio <= GOALS.bundleRatio,
+      }),
+    );
+  }
+  if (bundle.catalogue) {
+    const { growth, lookUpsKept } = bundle.catalogue;
+    rows.push(
+      sizeRow('app: of it the message catalogue (English, gzip -9)', growth, {
+        ratio: `${growth.toLocaleString('en-US')} B over the same scripts without it${lookUpsKept ? ` (${lookUpsKept} look-up(s) kept)` : ''}`,
+        goal: `≤ ${GOALS.catalogueBytes / 1024} KiB`,
+        verdict: growth <= GOALS.catalogueBytes,
       }),
     );
   }

@@ -16,6 +16,7 @@ import { rootNavigation, type RootNavigator } from '../core/root_navigation';
 import { appTheme } from '../core/theme';
 import { browserHistory } from '../platform/browser_history';
 import { MessageHost } from '../src/messenger';
+import { followPhoneLanguage } from './follow_language';
 import { guarded } from './guarded';
 import { routeReminderTaps } from './notification_route';
 import { FirstCheckContext, preloadLaterScreens, routeNames, routeTable, type Route } from './route_table';
@@ -48,6 +49,7 @@ export function AppShell({ holder }: { holder: SessionCheckHolder }) {
     browserHistory.start((count) => navigationRef.dispatch(StackActions.pop(count)));
   }, []);
   useEffect(() => () => detach.current?.(), []);
+  useEffect(() => followPhoneLanguage(), []);
   return (
     <PaperProvider theme={appTheme} settings={paperSettings}>
       <MessageHost>

@@ -6,19 +6,19 @@ import { activateLanguage } from '../core/i18n/i18n';
 import { FakeAppForeground } from '../platform/testing/fake_app_foreground';
 import { FakeLocale } from '../platform/testing/fake_locale';
 import { flush } from '../../test/timers';
+import { followPhoneLanguage } from './follow_language';
 import { LanguageRoot } from './language_root';
 
 function SignIn() {
   return <Text testID="label">{t`Sign In`}</Text>;
 }
 
-function renderRoot(locale: FakeLocale, foreground = new FakeAppForeground()) {
+function renderRoot(locale: FakeLocale) {
   render(
-    <LanguageRoot locale={locale} foreground={foreground}>
+    <LanguageRoot locale={locale}>
       <SignIn />
     </LanguageRoot>,
   );
-  return foreground;
 }
 
 afterEach(async () => {
@@ -40,7 +40,9 @@ describe('LanguageRoot', () => {
 
   it('follows the phone when the app comes back to the front', async () => {
     const locale = new FakeLocale('en-GB');
-    const foreground = renderRoot(locale);
+    const foreground = new FakeAppForeground();
+    const stop = followPhoneLanguage(locale, foreground);
+    renderRoot(locale);
     locale.tag = 'es-ES';
     await act(async () => {
       foreground.comeBack();
@@ -53,5 +55,6 @@ describe('LanguageRoot', () => {
       await flush();
     });
     expect(screen.getByTestId('label')).toHaveTextContent('Sign In');
+    stop();
   });
 });

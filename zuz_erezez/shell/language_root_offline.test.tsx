@@ -4,14 +4,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { catalogueLoaders } from '../core/i18n/i18n';
-import { FakeAppForeground } from '../platform/testing/fake_app_foreground';
 import { FakeLocale } from '../platform/testing/fake_locale';
 import { flush } from '../../test/timers';
 import { LanguageRoot } from './language_root';
 
 function renderRoot(locale: FakeLocale) {
   render(
-    <LanguageRoot locale={locale} foreground={new FakeAppForeground()}>
+    <LanguageRoot locale={locale}>
       <Text testID="label">{t`Sign In`}</Text>
     </LanguageRoot>,
   );

@@ -1,9 +1,11 @@
 // Shown in place of the app when the build's settings would be unsafe to run with.
 import { t } from '@lingui/core/macro';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConfigError } from '../config';
 import { poppins } from '../core/brand';
+import { loadLaterMessages } from '../core/i18n/i18n';
 
 /** The refusal in the phone's language; the console keeps the English message. */
 export function misconfiguredText(error: ConfigError): string {
@@ -18,18 +20,40 @@ export function misconfiguredText(error: ConfigError): string {
   }
 }
 
+/**
+ * Its texts are not among the first screens' messages (a build that is set right never shows
+ * them): it draws once they have loaded, or with the English message when they cannot.
+ */
 export function Misconfigured({
   message,
   error,
   onLayout,
+  loadMessages = loadLaterMessages,
 }: {
   message: string;
   error?: ConfigError;
   onLayout?: () => void;
+  loadMessages?: () => Promise<void>;
 }) {
+  const [text, setText] = useState<string | null>(error ? null : message);
+  useEffect(() => {
+    if (!error) return;
+    let shown = true;
+    loadMessages()
+      .then(
+        () => misconfiguredText(error),
+        () => message,
+      )
+      .then((loaded) => shown && setText(loaded));
+    return () => {
+      shown = false;
+    };
+  }, [error, message, loadMessages]);
+
+  if (text === null) return null;
   return (
     <View style={styles.misconfigured} onLayout={onLayout}>
-      <Text style={styles.misconfiguredText}>{error ? misconfiguredText(error) : message}</Text>
+      <Text style={styles.misconfiguredText}>{text}</Text>
     </View>
   );
 }

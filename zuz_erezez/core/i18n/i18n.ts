@@ -1,10 +1,12 @@
 // The app's message catalogue. English, the source language, is active from the first import,
 // with only the first screens' messages in the start-up bundle; the rest of English comes
-// with the later screens, and Spanish only on a phone set to Spanish.
-import { i18n, type Messages } from '@lingui/core';
+// with the later screens, and Spanish only on a phone set to Spanish. The full runtime comes
+// with the later screens' messages too (see message_reader.ts).
+import type { Messages, setupI18n as SetupI18n } from '@lingui/core';
 
 import type { Language } from './language';
 import { messages as englishFirst } from './locales/en/first';
+import { i18n } from './message_reader';
 
 export type CataloguePart = 'first' | 'later';
 
@@ -14,13 +16,37 @@ export const catalogueLoaders: Record<Language, Record<CataloguePart, () => Prom
     first: async () => englishFirst,
     later: () => import('./locales/en/later').then((m) => m.messages),
   },
+  // One script brings a Spanish phone everything its first screen needs.
   es: {
-    first: () => import('./locales/es/first').then((m) => m.messages),
-    later: () => import('./locales/es/later').then((m) => m.messages),
+    first: () => import('./spanish').then((m) => m.first),
+    later: () => import('./spanish').then((m) => m.later()),
   },
 };
 
-i18n.loadAndActivate({ locale: 'en', messages: englishFirst });
+i18n.load('en', englishFirst);
+i18n.activate('en');
+
+let runtimeLoad: Promise<void> | null = null;
+if (process.env.NODE_ENV !== 'production') {
+  // Outside a release build the macros keep each message's source text, which only the
+  // runtime compiles: a message of a catalogue not loaded (as in Jest) is shown from it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of release builds
+  const { setupI18n } = require('@lingui/core') as { setupI18n: typeof SetupI18n };
+  i18n.useRuntime(setupI18n());
+  runtimeLoad = Promise.resolve();
+}
+
+/** The full runtime, which the later screens' messages need (plurals, number formats). */
+function loadRuntime(): Promise<void> {
+  runtimeLoad ??= import('@lingui/core').then(
+    ({ setupI18n }) => i18n.useRuntime(setupI18n()),
+    (error: unknown) => {
+      runtimeLoad = null;
+      throw error;
+    },
+  );
+  return runtimeLoad;
+}
 
 const loads = new Map<string, Promise<void>>();
 /** The language being switched to (or already active). */
@@ -31,7 +57,8 @@ function loadPart(language: Language, part: CataloguePart): Promise<void> {
   const key = `${language}/${part}`;
   let pending = loads.get(key);
   if (!pending) {
-    pending = catalogueLoaders[language][part]().then((messages) => i18n.load(language, messages));
+    const messages = catalogueLoaders[language][part]().then((loaded) => i18n.load(language, loaded));
+    pending = part === 'later' ? Promise.all([messages, loadRuntime()]).then(() => undefined) : messages;
     // A failed fetch (a web build offline) is tried again next time.
     pending.catch(() => loads.delete(key));
     loads.set(key, pending);
@@ -64,7 +91,7 @@ export function loadLaterMessages(): Promise<void> {
 /** Calls the listener when the language shown changes; returns the unsubscribe. */
 export function onLanguageChange(listener: () => void): () => void {
   let last = i18n.locale;
-  return i18n.on('change', () => {
+  return i18n.onChange(() => {
     if (i18n.locale === last) return;
     last = i18n.locale;
     listener();

@@ -1,4 +1,5 @@
 import { consoleLines } from '../../../test/secrets';
+import { flush } from '../../../test/timers';
 import type { Shift } from '../../core/shift';
 import { FakeNotifications } from '../../platform/testing/fake_notifications';
 import { FakePreferences } from '../../platform/testing/fake_stores';
@@ -124,6 +125,24 @@ describe('CheckInReminderService', () => {
     expect(notifications.pending.size).toBe(0);
     expect(notifications.cancelled).toEqual(CHECK_IN_REMINDER_IDS);
     expect(preferences.values.get(CHECK_IN_REMINDERS_KEY)).toBe('[]');
+  });
+
+  it('plans with its texts loaded, and keeps the plan as it was when they cannot load', async () => {
+    const { notifications, deps } = setup();
+    let textsLoaded = () => {};
+    const loading = CheckInReminderService.sync([shift(7)], {
+      ...deps,
+      loadMessages: () => new Promise<void>((resolve) => (textsLoaded = resolve)),
+    });
+    await flush();
+    expect(notifications.scheduled).toEqual([]);
+    textsLoaded();
+    await loading;
+    expect(pendingShifts(notifications)).toEqual([[ID_A, 'Your shift at North Hall starts at 09:00 AM']]);
+
+    await CheckInReminderService.sync([], { ...deps, loadMessages: () => Promise.reject(new Error('offline')) });
+    expect(pendingShifts(notifications)).toEqual([[ID_A, 'Your shift at North Hall starts at 09:00 AM']]);
+    expect(consoleLines()).toEqual(['Loading the reminder texts failed: offline']);
   });
 
   it('never rejects: a store that fails is only logged', async () => {

@@ -8,6 +8,7 @@ import type { Preferences } from '../../platform/preferences_types';
 import type { JsonValue } from '../../core/shift';
 import { PrefKeys } from '../../core/storage_keys';
 import { logError, parseJson } from '../../core/log';
+import { loadLaterMessages } from '../../core/i18n/i18n';
 import {
   CHECK_IN_REMINDER_IDS,
   checkInTitle,
@@ -24,12 +25,15 @@ export interface CheckInReminderDeps {
   notifications: Notifications;
   preferences: Preferences;
   now: () => Date;
+  /** The reminders' texts, which are not among the first screens' messages. */
+  loadMessages: () => Promise<void>;
 }
 
 const withDefaults = (deps: Partial<CheckInReminderDeps>): CheckInReminderDeps => ({
   notifications: defaultNotifications,
   preferences: defaultPreferences,
   now: () => new Date(),
+  loadMessages: loadLaterMessages,
   ...deps,
 });
 
@@ -108,6 +112,13 @@ async function isAllowed(notifications: Notifications): Promise<boolean> {
 }
 
 async function step(list: readonly JsonValue[], f: CheckInReminderDeps): Promise<void> {
+  try {
+    await f.loadMessages();
+  } catch (error) {
+    // Reminders without their texts would show message ids: the plan stays as it was.
+    logError('Loading the reminder texts failed: ', error);
+    return;
+  }
   const allowed = await isAllowed(f.notifications);
   const previous = await readPlan(f.preferences);
   const states = await readStates(f.preferences);
