@@ -220,7 +220,7 @@ async function main() {
     ...(results.startup ? startupRows(results.startup) : []),
     ...(results.bundle ? bundleRows(results.bundle) : []),
     ...(results.lighthouse ? lighthouseRows(results.lighthouse) : []),
-    ...(results.schedule ? scheduleRows(results.schedule) : []),
+    ...(results.schedule ? scheduleRows(results.schedule, options.slowdown) : []),
     ...(results.punches ? punchRows(results.punches) : []),
   ];
   const table = formatTable(rows);

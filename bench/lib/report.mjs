@@ -9,7 +9,9 @@ const GOALS = {
   bundleRatio: 1.5,
   hermesRatio: 3,
   catalogueBytes: 3 * 1024,
-  firstCardAt1000Ms: 100,
+  // At the CPU's own speed, and slowed 4× (a cheap phone).
+  firstCardAt1000Ms: 80,
+  firstCardAt1000MsSlowed4: 250,
   firstCardGrowth: 1,
   addPunchAt1000Ms: 10,
 };
@@ -144,7 +146,7 @@ function growthRows(label, bySize, unit, scale, { goalAt, goalMs, goalGrowth } =
   return rows;
 }
 
-export function scheduleRows(schedule) {
+export function scheduleRows(schedule, slowdown = 1) {
   if (schedule.error) return [{ section: 'Schedule' }, { name: `not measured: ${schedule.error}` }];
   const pick = (field) => Object.fromEntries(Object.entries(schedule.results).map(([n, r]) => [n, r[field]]));
   const delta = Object.fromEntries(
@@ -154,7 +156,8 @@ export function scheduleRows(schedule) {
     { section: 'Schedule: tap → first card visible, less the fixed 250 ms pause' },
     ...growthRows('first card', pick('firstCardMs'), 'ms', 1, {
       goalAt: 1000,
-      goalMs: GOALS.firstCardAt1000Ms,
+      // Only the two speeds the goals are set for are judged.
+      goalMs: slowdown === 1 ? GOALS.firstCardAt1000Ms : slowdown === 4 ? GOALS.firstCardAt1000MsSlowed4 : undefined,
       goalGrowth: GOALS.firstCardGrowth,
     }),
     { section: 'Schedule: JS heap after the list shows (after GC)' },
