@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { OPTIMIZE_ENV, root, run } from './lib.mjs';
 import { prebuildInScratch } from './native_build.mjs';
-import { androidReleaseBundle, RELEASE_BUNDLE_COMMAND, RELEASE_HERMES_FLAGS } from './release_bundle.mjs';
+import { androidReleaseBundle, RELEASE_BUNDLE_COMMAND, releaseBundleProblems } from './release_bundle.mjs';
 
 const env = {
   ...OPTIMIZE_ENV,
@@ -110,27 +110,6 @@ function exportReleaseBundle() {
 
 const exportProblem = exportReleaseBundle();
 if (exportProblem) fail(exportProblem);
-
-/**
- * The release bundles with Expo's bundler and compiles with the Gradle plugin's default hermesc
- * flags: what the check above and the bench build the same way.
- */
-function releaseBundleProblems(gradle) {
-  const block = /\nreact\s*\{([\s\S]*?)\n\}/.exec(gradle);
-  if (!block) return ['app/build.gradle has no react block'];
-  const live = block[1]
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line && !line.startsWith('//'));
-  const problems = [];
-  if (!live.some((line) => new RegExp(`^bundleCommand\\s*=\\s*["']${RELEASE_BUNDLE_COMMAND}["']`).test(line)))
-    problems.push(`app/build.gradle does not bundle with ${RELEASE_BUNDLE_COMMAND}`);
-  if (live.some((line) => /^hermesFlags\b/.test(line)))
-    problems.push(
-      `app/build.gradle sets hermesFlags; the bench and this check compile with ${RELEASE_HERMES_FLAGS.join(' ')}`,
-    );
-  return problems;
-}
 
 /** The four Poppins faces copied into the app's assets by the expo-font plugin, byte for byte. */
 function checkEmbeddedFonts(projectDir) {

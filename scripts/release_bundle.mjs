@@ -68,3 +68,22 @@ export function androidReleaseBundle(projectRoot, outDir) {
     ],
   };
 }
+
+/**
+ * What in an app/build.gradle would make the release's bundle differ from the one made above:
+ * its `react` block must bundle with Expo's command and leave hermesc's flags at the defaults.
+ */
+export function releaseBundleProblems(gradle) {
+  const block = /\nreact\s*\{([\s\S]*?)\n\}/.exec(gradle);
+  if (!block) return ['app/build.gradle has no react block'];
+  // Each setting is matched from the start of its trimmed line, so one in a comment does not count.
+  const lines = block[1].split('\n').map((line) => line.trim());
+  const problems = [];
+  if (!lines.some((line) => new RegExp(`^bundleCommand\\s*=\\s*["']${RELEASE_BUNDLE_COMMAND}["']`).test(line)))
+    problems.push(`app/build.gradle does not bundle with ${RELEASE_BUNDLE_COMMAND}`);
+  if (lines.some((line) => /^hermesFlags\b/.test(line)))
+    problems.push(
+      `app/build.gradle sets hermesFlags; the bench and the Android check compile with ${RELEASE_HERMES_FLAGS.join(' ')}`,
+    );
+  return problems;
+}
