@@ -10,7 +10,9 @@ const { writeIconFont } = require('./scripts/make_icon_font.cjs');
 // The icon font holds only the glyphs the app names; remade before every bundle.
 writeIconFont();
 
-const config = getSentryExpoConfig(__dirname);
+// The app records no sessions: the crash SDK's web session recorder, which its browser exports
+// would otherwise carry into every bundle (Android's included), resolves to an empty module.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
 const PAPER_ICONS = path.join(__dirname, 'zuz_erezez', 'core', 'icons', 'paper_icons.tsx');
 // The sets the components try in turn; only the one installed here would resolve.

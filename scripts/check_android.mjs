@@ -1,10 +1,11 @@
 // The Android build cannot run Gradle here; it checks what can be checked: the JS bundle
 // (Hermes bytecode) and the manifest a prebuild produces.
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync, rmSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { OPTIMIZE_ENV, root } from './lib.mjs';
-import { exportHermesBundle, prebuildInScratch } from './native_build.mjs';
+import { OPTIMIZE_ENV, root, run } from './lib.mjs';
+import { prebuildInScratch } from './native_build.mjs';
+import { androidReleaseBundle, RELEASE_BUNDLE_COMMAND, releaseBundleProblems } from './release_bundle.mjs';
 
 const env = {
   ...OPTIMIZE_ENV,
@@ -92,7 +93,22 @@ const fail = (message) => {
   ok = false;
 };
 
-const exportProblem = exportHermesBundle('android', env);
+/** Makes the bundle as the release build does; returns the failure, or null once the bytecode is there. */
+function exportReleaseBundle() {
+  const bundleDir = path.join(root, '.tmp', 'android-export');
+  rmSync(bundleDir, { recursive: true, force: true });
+  mkdirSync(bundleDir, { recursive: true });
+  const { bytecode, steps } = androidReleaseBundle(root, bundleDir);
+  for (const step of steps) {
+    if (run(step.command, step.args, { env }) !== 0)
+      return `${path.basename(step.command)} ${step.args[1] ?? ''}`.trim();
+  }
+  if (!existsSync(bytecode)) return 'no Hermes bytecode bundle was produced';
+  console.log(`android bundle: ${path.basename(bytecode)} (${statSync(bytecode).size} bytes of Hermes bytecode)`);
+  return null;
+}
+
+const exportProblem = exportReleaseBundle();
 if (exportProblem) fail(exportProblem);
 
 /** The four Poppins faces copied into the app's assets by the expo-font plugin, byte for byte. */
@@ -161,10 +177,15 @@ const prebuildProblem = prebuildInScratch('android', env, (scratch) => {
   if (ok) console.log('Android manifest: permissions, portrait orientation and notification icon present');
   checkEmbeddedFonts(scratch);
   checkSplashScreen(scratch, manifest);
-  const gradleProblems = pdfPackagingProblems(readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8'));
+  const gradle = readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
+  const gradleProblems = pdfPackagingProblems(gradle);
   for (const problem of gradleProblems) fail(problem);
   if (gradleProblems.length === 0)
     console.log("Android app/build.gradle: react-native-pdf's packaging options applied");
+  const bundleProblems = releaseBundleProblems(gradle);
+  for (const problem of bundleProblems) fail(problem);
+  if (bundleProblems.length === 0)
+    console.log(`Android app/build.gradle: bundles with ${RELEASE_BUNDLE_COMMAND}, hermesc's default flags`);
 });
 if (prebuildProblem) fail(prebuildProblem);
 process.exit(ok ? 0 : 1);

@@ -1,5 +1,6 @@
-// What the Android and iOS checks share: a Hermes export of the bundle, and a prebuild in a
-// scratch copy of the project, so the working tree never keeps an android/ or ios/ folder.
+// What the Android and iOS checks share: a prebuild in a scratch copy of the project, so the
+// working tree never keeps an android/ or ios/ folder; and for iOS a Hermes export of the
+// bundle (Android makes its bundle as its release build does: release_bundle.mjs).
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

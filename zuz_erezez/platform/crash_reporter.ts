@@ -1,6 +1,6 @@
 // Crash reports through Sentry; off when the build sets no DSN. No personal data is sent,
 // and the session token never reaches a breadcrumb.
-import type * as SentrySdk from '@sentry/react-native';
+import type * as SentrySdk from './crash_sdk';
 
 import type { CrashReporter } from './crash_reporter_types';
 
@@ -16,7 +16,7 @@ function scrub(value: string): string {
 export const crashReporter: CrashReporter = {
   async init({ dsn }) {
     if (!dsn) return;
-    const sentry = await import('@sentry/react-native');
+    const sentry = await import('./crash_sdk');
     sentry.init({
       dsn,
       sendDefaultPii: false,

@@ -1,10 +1,10 @@
 // Local notifications on the phone through expo-notifications. Channels exist on Android
 // only; iOS has none, so there the reminders go out with the system's own settings.
-import * as ExpoNotifications from 'expo-notifications';
 // Imported by name: the lint's export map misses the module's enums on the namespace.
 import { AndroidImportance, DEFAULT_ACTION_IDENTIFIER } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import * as ExpoNotifications from './notifications_sdk';
 import { permissions } from './permissions';
 import type { Notifications } from './notifications_types';
 

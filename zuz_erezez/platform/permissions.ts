@@ -2,9 +2,9 @@
 // refusal the system will no longer prompt for.
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
+import * as Notifications from './notifications_sdk';
 import type { PermissionKind, PermissionStatus, Permissions } from './permissions_types';
 
 interface ModuleAnswer {
