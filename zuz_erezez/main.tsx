@@ -24,6 +24,7 @@ import { splashScreen } from './platform/splash_screen';
 import type * as ShellModule from './shell/app_shell';
 import { reportRenderError } from './shell/error_hook';
 import { LanguageRoot } from './shell/language_root';
+import { nextTask } from './shell/next_task';
 import { Misconfigured } from './shell/misconfigured';
 import { rootPhase } from './shell/root_phase';
 import { ScreenErrorBoundary } from './shell/screen_error_boundary';
@@ -36,11 +37,6 @@ const releaseSplash = holdSplash(splashScreen);
 
 export type Shell = typeof ShellModule;
 
-/** Resolves in a later task of the page, so input and painting can run first. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 // The modules the rest of the root is made of, run one group per task in this order (each
 // group's own imports are run before it), so that no single task holds the page for long. The
 // bundler's shared chunk, loaded first, already holds their code: these fetch nothing more.
@@ -48,8 +44,12 @@ export function nextTask(): Promise<void> {
 // each component by its own path.)
 const SHELL_STEPS: readonly (() => Promise<unknown>)[] = [
   () => import('./core/theme'),
+  () => import('./shell/step_lists'),
+  () => import('./shell/step_animation'),
   () => import('./src/messenger'),
+  () => import('@react-navigation/core'),
   () => import('@react-navigation/native'),
+  () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
   () => import('./shell/route_table'),
 ];
