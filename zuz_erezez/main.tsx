@@ -39,17 +39,15 @@ export type Shell = typeof ShellModule;
 
 // The modules the rest of the root is made of, run one group per task in this order (each
 // group's own imports are run before it), so that no single task holds the page for long. The
-// bundler's shared chunk, loaded first, already holds their code: these fetch nothing more.
-// (Not the Material components' index, which would bring every one of them: the app imports
-// each component by its own path.)
+// bundler's shared chunk, loaded first, already holds their libraries' code: a step fetches at
+// most its own small module. (Not the Material components' index, which would bring every one
+// of them: the app imports each component by its own path.)
 const SHELL_STEPS: readonly (() => Promise<unknown>)[] = [
   () => import('./core/theme'),
   () => import('./shell/step_lists'),
   () => import('./shell/step_animation'),
   () => import('./src/messenger'),
-  () => import('@react-navigation/core'),
   () => import('@react-navigation/native'),
-  () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
   () => import('./shell/route_table'),
 ];
