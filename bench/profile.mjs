@@ -3,6 +3,11 @@
 // time by activity and the JS time by package / app file and by function (via source maps).
 //
 //   node bench/profile.mjs [--case blank|welcome|home|schedule] [--shifts N] [--cpu-slowdown N]
+//                          [--after MS]
+//
+// A start-up's trace goes on for --after ms past the first screen (3000 unless told), so it also
+// lists the long tasks (over 50 ms, the ones Lighthouse's blocking time counts) of loading the
+// rest of the app, each with the packages and functions its time went to.
 //
 // The trace is kept in bench/.out/traces/<case>.json (opens in Chrome DevTools' Performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -16,7 +21,7 @@ import { builtOrigin } from './lib/build.mjs';
 import { installProbe } from './lib/page_probe.mjs';
 import { builds, outDir } from './lib/paths.mjs';
 import { devPost, servePortal } from './lib/portal.mjs';
-import { jsSamples, mainThreadBreakdown, startTrace, stopTrace } from './lib/trace.mjs';
+import { jsSamples, LONG_TASK_MS, longTasks, mainThreadBreakdown, startTrace, stopTrace } from './lib/trace.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -26,6 +31,7 @@ const option = (name, fallback) => {
 const which = option('--case', 'welcome');
 const shifts = Number(option('--shifts', '1000'));
 const slowdown = Number(option('--cpu-slowdown', '1'));
+const afterMs = Number(option('--after', which === 'schedule' ? '200' : '3000'));
 if (!['blank', 'welcome', 'home', 'schedule'].includes(which)) throw new Error(`unknown case ${which}`);
 
 process.env.TZ = 'America/Chicago';
@@ -108,7 +114,7 @@ try {
     await waitMark(page, 'first');
     window = { startMark: 'navigationStart', endMark: 'bench-first' };
   }
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(afterMs);
   const events = await stopTrace(session);
   if (which === 'schedule') await devPost(portalOrigin, '/__dev/shifts', { count: 0 });
 
@@ -137,6 +143,16 @@ try {
   for (const g of js.groups.slice(0, 15)) out.push(`  ${ms(g.ms)}  ${g.name}`);
   out.push('JS self time by function (ms):');
   for (const f of js.functions.slice(0, 20)) out.push(`  ${ms(f.ms)}  ${f.name}`);
+  const tasks = longTasks(events, { endMark: window.endMark, fileOfUrl });
+  out.push(
+    `Main-thread tasks over ${LONG_TASK_MS} ms, navigation start to ${afterMs} ms past ${window.endMark} ` +
+      `(blocking: ${tasks.reduce((sum, t) => sum + t.ms - LONG_TASK_MS, 0).toFixed(1)} ms over the ${LONG_TASK_MS} ms each):`,
+  );
+  for (const t of tasks) {
+    out.push(`  at ${t.startMs.toFixed(0).padStart(6)} ms: ${t.ms.toFixed(1)} ms`);
+    for (const g of t.groups.slice(0, 6)) out.push(`    ${ms(g.ms)}  ${g.name}`);
+    for (const f of t.functions.slice(0, 6)) out.push(`    ${ms(f.ms)}  ${f.name}`);
+  }
   out.push(`Trace: ${path.relative(process.cwd(), traceFile)}`);
   console.log(out.join('\n'));
 } finally {

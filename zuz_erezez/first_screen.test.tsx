@@ -1,6 +1,6 @@
 // The first screen as the root draws it: before the rest of the app has loaded, and after.
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { use, type ComponentProps, type ReactElement } from 'react';
 
 import { renderScreen } from '../test/render_screen';
 import { advanceInAct } from '../test/timers';
@@ -52,6 +52,21 @@ function heldShell() {
     return gate.then(() => jest.requireActual<Shell>('./shell/app_shell'));
   };
   return { load, release, loads: () => loads };
+}
+
+/** The rest of the app, loaded at once, whose drawing does not finish until the test says so. */
+function slowDrawingShell() {
+  let finish!: () => void;
+  const drawing = new Promise<void>((resolve) => (finish = resolve));
+  const real = jest.requireActual<Shell>('./shell/app_shell');
+  let started = false;
+  function AppShell(props: ComponentProps<Shell['AppShell']>) {
+    started = true;
+    use(drawing);
+    return <real.AppShell {...props} />;
+  }
+  const shell: Shell = { ...real, AppShell };
+  return { load: () => Promise.resolve(shell), finish, started: () => started };
 }
 
 const inProvider = (facilities: Partial<Facilities>, element: ReactElement) =>
@@ -138,4 +153,26 @@ describe('the root', () => {
       expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
     },
   );
+
+  it('keeps the first screen drawn while a press that started during the drawing of the rest goes on', async () => {
+    const w = world({ token: null });
+    const slow = slowDrawingShell();
+    inProvider(w.facilities, <ZUZErezez load={slow.load} presses={presses} />);
+    await advanceInAct(0);
+    await advanceInAct(50);
+    const signIn = screen.getByTestId('sign-in');
+    expect(slow.started()).toBe(true);
+    expect(navigationRef.isReady()).toBe(false);
+
+    act(() => presses.press());
+    slow.finish();
+    await advanceInAct(1000);
+    expect(screen.getByTestId('sign-in')).toBe(signIn);
+    expect(navigationRef.isReady()).toBe(false);
+
+    fireEvent.press(signIn);
+    act(() => presses.release());
+    await advanceInAct(100);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+  });
 });

@@ -2,7 +2,7 @@
 // session check, then welcome or home) with React Native alone; the rest of the app (theme,
 // Material components, message host, navigation) loads once that screen has painted, or at
 // once when a tap on it needs the stack, and then takes its place showing the same screen.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import type * as ShellModule from './shell/app_shell';
 import { firstScreenPainted } from './shell/after_first_screen';
 import { reportRenderError } from './shell/error_hook';
 import { LanguageRoot } from './shell/language_root';
+import { nextTask } from './shell/next_task';
 import { Misconfigured } from './shell/misconfigured';
 import { rootPhase } from './shell/root_phase';
 import { ScreenErrorBoundary } from './shell/screen_error_boundary';
@@ -37,19 +38,59 @@ const releaseSplash = holdSplash(splashScreen);
 
 export type Shell = typeof ShellModule;
 
-let shellLoad: Promise<Shell> | null = null;
+// The modules the rest of the root is made of, run one group per task in this order (each
+// group's own imports are run before it), so that no single task holds the page for long. The
+// bundler's shared chunk, loaded first, already holds their libraries' code: a step fetches at
+// most its own small module. (Not the Material components' index, which would bring every one
+// of them: the app imports each component by its own path.)
+const SHELL_STEPS: readonly (() => Promise<unknown>)[] = [
+  () => import('./core/theme'),
+  () => import('./shell/step_lists'),
+  () => import('./shell/step_animation'),
+  () => import('./src/messenger'),
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/native-stack'),
+  () => import('./shell/route_table'),
+];
 
-/** The rest of the root's code, loaded once; a failed load is tried again at the next need. */
-export function loadShell(scripts: DeferredScripts = deferredScripts): Promise<Shell> {
-  shellLoad ??= scripts
-    .load()
-    .then(() => import('./shell/app_shell'))
-    .catch((error: unknown) => {
-      shellLoad = null;
+export interface ShellLoaderDeps {
+  scripts: DeferredScripts;
+  steps: readonly (() => Promise<unknown>)[];
+  /** Between two steps. */
+  pause: () => Promise<void>;
+  shell: () => Promise<Shell>;
+}
+
+/**
+ * Loads the rest of the root's code once, in steps with a pause between them; a failed load is
+ * tried again at the next need (modules that already ran are not run again).
+ */
+export function shellLoader(deps: Partial<ShellLoaderDeps> = {}): () => Promise<Shell> {
+  const {
+    scripts = deferredScripts,
+    steps = SHELL_STEPS,
+    pause = nextTask,
+    shell = () => import('./shell/app_shell'),
+  } = deps;
+  let loading: Promise<Shell> | null = null;
+  return () => {
+    loading ??= (async () => {
+      await scripts.load();
+      for (const step of steps) {
+        await pause();
+        await step();
+      }
+      await pause();
+      return shell();
+    })().catch((error: unknown) => {
+      loading = null;
       throw error;
     });
-  return shellLoad;
+    return loading;
+  };
 }
+
+export const loadShell = shellLoader();
 
 /** After the frame now being drawn has been painted. */
 function afterPaint(run: () => void): () => void {
@@ -79,8 +120,13 @@ const PRESS_HOLD_MAX_MS = 5000;
 function usePressGate(watch: PressWatch) {
   const pressing = useRef(false);
   const release = useRef<(() => void) | null>(null);
+  // What undoes the last action while its result is still being drawn.
+  const undo = useRef<(() => void) | null>(null);
   const down = useCallback(() => {
     pressing.current = true;
+    const undoing = undo.current;
+    undo.current = null;
+    undoing?.();
   }, []);
   const up = useCallback(() => {
     pressing.current = false;
@@ -88,20 +134,30 @@ function usePressGate(watch: PressWatch) {
     release.current = null;
     if (waiting) setTimeout(waiting, PRESS_SETTLE_MS);
   }, []);
-  /** Runs `action` now, or once the press in progress has ended. */
-  const betweenPresses = useCallback((action: () => void) => {
+  /**
+   * Runs `action` now, or once the press in progress has ended. The action may return its undo,
+   * which a press starting before `drawn()` calls.
+   */
+  const betweenPresses = useCallback((action: () => (() => void) | void) => {
+    const run = () => {
+      undo.current = action() ?? null;
+    };
     if (!pressing.current) {
-      action();
+      run();
       return;
     }
     let done = false;
     const once = () => {
       if (done) return;
       done = true;
-      action();
+      run();
     };
     release.current = once;
     setTimeout(once, PRESS_HOLD_MAX_MS);
+  }, []);
+  /** The last action's result is on screen: a press no longer undoes it. */
+  const drawn = useCallback(() => {
+    undo.current = null;
   }, []);
   useEffect(() => watch.watch(down, up), [watch, down, up]);
   const handlers = {
@@ -112,7 +168,7 @@ function usePressGate(watch: PressWatch) {
     onPointerUp: up,
     onPointerCancel: up,
   };
-  return { handlers, betweenPresses };
+  return { handlers, betweenPresses, drawn };
 }
 
 /** The application root: the first screen, then the whole app around the same screen. */
@@ -130,7 +186,7 @@ export function ZUZErezez({
   // A tap may have been held before this root was built.
   const [wanted, setWanted] = useState(() => rootNavigation.waiting > 0);
   const onSettled = useCallback(() => afterPaint(() => setFirstPainted(true)), []);
-  const { handlers, betweenPresses } = usePressGate(presses);
+  const { handlers, betweenPresses, drawn } = usePressGate(presses);
 
   // A tap on the first screen that needs the stack loads it at once.
   useEffect(() => rootNavigation.onWait(() => setWanted(true)), []);
@@ -139,17 +195,31 @@ export function ZUZErezez({
     if (shell || !(firstPainted || wanted)) return;
     firstScreenPainted.mark();
     let shown = true;
-    load().then(
-      (loaded) => betweenPresses(() => shown && setShell(loaded)),
-      (error: unknown) => {
-        logError('Loading the app failed: ', error);
-        if (shown) setWanted(false);
-      },
-    );
+    // Drawn as a transition, in slices between which the page takes input and paints, rather
+    // than in one long task. The first screen stays on screen, and usable, until it is done.
+    const place = (loaded: Shell) =>
+      betweenPresses(() => {
+        if (!shown) return;
+        startTransition(() => setShell(loaded));
+        // A press starting before it is drawn would end on the new drawing: drop the drawing
+        // in progress (the first screen stays as it is) and draw it again once the press ends.
+        return () => {
+          setShell(null);
+          place(loaded);
+        };
+      });
+    load().then(place, (error: unknown) => {
+      logError('Loading the app failed: ', error);
+      if (shown) setWanted(false);
+    });
     return () => {
       shown = false;
     };
   }, [shell, firstPainted, wanted, load, betweenPresses]);
+
+  useLayoutEffect(() => {
+    if (shell) drawn();
+  }, [shell, drawn]);
 
   return (
     // Known insets at once: the first frame is not held back for a measurement.

@@ -5,6 +5,8 @@ import { Buffer } from 'node:buffer';
 import { consumerFor, groupOf, LEAST_UPPER_BOUND } from './sourcemaps.mjs';
 
 const CATEGORIES = [
+  // The main thread's tasks (RunTask), which the long-task listing is made of.
+  'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'blink.user_timing',
@@ -132,9 +134,9 @@ export function mainThreadBreakdown(events, { startMark, endMark }) {
 }
 
 /** JS self time from the sampling profiler between the marks, by module and by function. */
-export function jsSamples(events, { startMark, endMark, fileOfUrl }) {
+export function jsSamples(events, { startMark, endMark, fileOfUrl, span }) {
   const { pid, tid } = markedThread(events, endMark);
-  const { from, to } = windowOf(events, pid, startMark, endMark);
+  const { from, to } = span ?? windowOf(events, pid, startMark, endMark);
   const nodes = new Map();
   const byProfile = new Map();
   for (const e of events) {
@@ -171,6 +173,29 @@ export function jsSamples(events, { startMark, endMark, fileOfUrl }) {
   }
   const list = (m) => [...m.entries()].map(([name, us]) => ({ name, ms: us / 1000 })).sort((a, b) => b.ms - a.ms);
   return { sampledMs: sampledUs / 1000, groups: list(byGroup), functions: list(byFunction) };
+}
+
+/** What Lighthouse counts as blocking: a task of the main thread longer than this. */
+export const LONG_TASK_MS = 50;
+
+/**
+ * The main thread's tasks longer than LONG_TASK_MS from navigation start on (times in ms after
+ * it), each with the JS groups its samples fall in.
+ */
+export function longTasks(events, { endMark, fileOfUrl }) {
+  const { pid, tid } = markedThread(events, endMark);
+  const { from } = windowOf(events, pid, 'navigationStart', endMark);
+  const tasks = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && /RunTask$/.test(e.name))
+    .filter((e) => e.ts >= from && e.dur >= LONG_TASK_MS * 1000)
+    .sort((a, b) => a.ts - b.ts);
+  // A task nested in another (a nested run loop) is counted with the outer one.
+  const outer = tasks.filter((e, i) => !tasks.slice(0, i).some((o) => o.ts + o.dur >= e.ts + e.dur));
+  return outer.map((e) => {
+    const span = { from: e.ts, to: e.ts + e.dur };
+    const js = jsSamples(events, { endMark, fileOfUrl, span });
+    return { startMs: (e.ts - from) / 1000, ms: e.dur / 1000, groups: js.groups, functions: js.functions };
+  });
 }
 
 function placeOf(frame, fileOfUrl) {

@@ -1,5 +1,6 @@
 // The browser twin under Jest's fake clock, with a stand-in of the page's Notification API.
 import { advance } from '../../test/timers';
+import type * as WebNotifications from './notifications.web';
 import { LONGEST_TIMER_MS, notifications } from './notifications.web';
 
 interface Shown {
@@ -70,5 +71,26 @@ describe('notifications in a browser', () => {
     stop();
     shown[0].onclick?.();
     expect(opened).toEqual([1003]);
+  });
+
+  it('keeps a click made while nothing listens for the next listener, once', async () => {
+    let fresh!: typeof WebNotifications;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof WebNotifications>('./notifications.web');
+    });
+    await fresh.notifications.schedule({
+      id: 1004,
+      channelKey: 'basic_channel',
+      title: 'In',
+      body: 'x',
+      at: new Date(),
+    });
+    await advance(0);
+    shown[0].onclick?.();
+    const first: number[] = [];
+    const second: number[] = [];
+    fresh.notifications.onOpened((id) => first.push(id));
+    fresh.notifications.onOpened((id) => second.push(id));
+    expect([first, second]).toEqual([[1004], []]);
   });
 });

@@ -7,6 +7,9 @@ export const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 const pending = new Map<number, ReturnType<typeof setTimeout>>();
 const openListeners = new Set<(id: number) => void>();
+// A click made while nothing listens (the app's listener comes with the code it loads after the
+// first screen): kept for the next listener, as a phone keeps the tap that started the app.
+let unclaimed: number | null = null;
 
 function show(id: number, title: string, body: string): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
@@ -14,6 +17,7 @@ function show(id: number, title: string, body: string): void {
   shown.onclick = () => {
     window.focus();
     shown.close?.();
+    if (openListeners.size === 0) unclaimed = id;
     for (const listener of openListeners) listener(id);
   };
 }
@@ -55,6 +59,9 @@ export const notifications: Notifications = {
   },
   onOpened(listener) {
     openListeners.add(listener);
+    const held = unclaimed;
+    unclaimed = null;
+    if (held !== null) listener(held);
     return () => openListeners.delete(listener);
   },
 };

@@ -5,6 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { loadLaterMessages } from '../core/i18n/i18n';
+import { nextTask } from './next_task';
 
 export interface LaterScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -43,6 +44,17 @@ export function laterScreen<P extends object>(load: () => Promise<ComponentType<
     return loaded ? createElement(loaded, props) : null;
   }
   return { Screen: Later, preload };
+}
+
+/**
+ * Runs the loads one after another, each in a task of its own, so that the code they run does
+ * not pile up in one long stretch; a failed one does not stop the others.
+ */
+export async function preloadInTurn(loads: readonly (() => Promise<void>)[], pause = nextTask): Promise<void> {
+  for (const load of loads) {
+    await pause();
+    await load().catch(() => undefined);
+  }
 }
 
 // The schedule's two screens share one chunk, and so do the three web pages.

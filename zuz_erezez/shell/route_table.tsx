@@ -7,7 +7,7 @@ import { AuthCheck, type SessionCheckHolder } from '../auth_check';
 import type { RootStackParamList } from '../core/navigation';
 import { Hi } from '../hi';
 import { HomePage } from '../home';
-import { laterScreen, pagesChunk, scheduleChunk, type LaterScreen } from './later_screens';
+import { laterScreen, pagesChunk, preloadInTurn, scheduleChunk, type LaterScreen } from './later_screens';
 
 type RouteName = keyof RootStackParamList;
 export type RouteProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
@@ -87,8 +87,9 @@ export const routeNames = Object.keys(routeTable) as RouteName[];
 
 /** Loads the later screens' code in the background; a failure is retried when one is opened. */
 export function preloadLaterScreens(): void {
-  for (const name of routeNames) {
+  const loads = routeNames.flatMap((name) => {
     const route: Route<RouteName> = routeTable[name] as Route<RouteName>;
-    route.preload?.().catch(() => undefined);
-  }
+    return route.preload ? [route.preload] : [];
+  });
+  void preloadInTurn(loads);
 }
