@@ -48,7 +48,9 @@ const SHELL_STEPS: readonly (() => Promise<unknown>)[] = [
   () => import('./shell/step_lists'),
   () => import('./shell/step_animation'),
   () => import('./src/messenger'),
+  () => import('@react-navigation/core'),
   () => import('@react-navigation/native'),
+  () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
   () => import('./shell/route_table'),
 ];
