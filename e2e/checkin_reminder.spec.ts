@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, type Portal } from './fixtures';
-import { clickReminder, moveClockTo, remindersShown, watchReminders } from './reminders';
+import { clickReminder, moveClockTo, remindersPlanned, remindersShown, watchReminders } from './reminders';
 import { button, demoShifts, message, openSchedule, type PortalShift } from './schedule_helpers';
 
 async function shiftAt(portal: Portal, place: string): Promise<PortalShift> {
@@ -74,6 +74,8 @@ test.describe('check-in reminder', () => {
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await portal.fault({ endpoint: 'shifts', drop: true, times: 100 });
+    // The start-up steps beside the first screen plan them once that screen has painted.
+    await remindersPlanned(page);
 
     await moveClockTo(page, tomorrow.startDate, tomorrow.startTime, -14);
     expect(await shownFor(page, tomorrow)).toEqual([bodyFor(tomorrow)]);

@@ -1,13 +1,14 @@
 // What browser tests need to see reminders: the page's Notification API is watched (what it
 // showed, and a click on one), and the page's clock can be moved on, to a given local time or
 // by a day, so every reminder scheduled until then has fired.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 declare global {
   interface Window {
     __remindersShown?: { title: string; body?: string }[];
     __reminderPermission?: NotificationPermission;
     __reminderClicks?: (() => void)[];
+    __reminderPlansWritten?: number;
   }
 }
 
@@ -35,7 +36,19 @@ export async function watchReminders(page: Page): Promise<void> {
       close(): void {}
     }
     Object.defineProperty(window, 'Notification', { configurable: true, writable: true, value: Watched });
+    // Each run of the app writes its plan of check-in reminders once it has scheduled them.
+    window.__reminderPlansWritten = 0;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'checkInReminders') window.__reminderPlansWritten = (window.__reminderPlansWritten ?? 0) + 1;
+      setItem.call(this, key, value);
+    };
   });
+}
+
+/** Waits until this page load of the app has scheduled its check-in reminders. */
+export async function remindersPlanned(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__reminderPlansWritten ?? 0)).toBeGreaterThan(0);
 }
 
 /**

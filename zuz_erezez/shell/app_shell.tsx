@@ -26,6 +26,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // This module loads once per run, with the stack: a reminder tapped before then (the one that
 // started the app) is handed over by the notifications facility when it is asked.
 routeReminderTaps(navigationRef);
+// From then on, for the rest of the run, the phone's language is read again at every return to
+// the foreground (a change draws the app afresh, this module's screens included).
+followPhoneLanguage();
 
 type RouteName = keyof RootStackParamList;
 
@@ -49,7 +52,6 @@ export function AppShell({ holder }: { holder: SessionCheckHolder }) {
     browserHistory.start((count) => navigationRef.dispatch(StackActions.pop(count)));
   }, []);
   useEffect(() => () => detach.current?.(), []);
-  useEffect(() => followPhoneLanguage(), []);
   return (
     <PaperProvider theme={appTheme} settings={paperSettings}>
       <MessageHost>
