@@ -116,6 +116,10 @@ export class ScheduleController {
     lastPunches: new Map(),
   });
   private shown = false;
+  /** The screen has closed: nothing is redrawn any more. */
+  private closed = false;
+  /** The first load, started as the screen is made (see `begin`). */
+  private firstLoad: Promise<boolean> | null = null;
   private messenger: Messenger | null = null;
   private pulling = false;
   /** Shift forms already reported, so each is logged once per screen. */
@@ -174,10 +178,18 @@ export class ScheduleController {
     this.messenger = messenger;
   }
 
+  /**
+   * Starts the first load as the screen is made, before it is drawn: the portal's answer is
+   * then on its way while the screen's first frame is built, rather than after it.
+   */
+  begin(): void {
+    this.firstLoad ??= this._loadShifts();
+  }
+
   /** Screen start, in this order, nothing waited for. Returns what the screen's close runs. */
   start(): () => void {
     this.shown = true;
-    void this._loadShifts();
+    this.begin();
     // Both loads log their own failures; the screen goes on with what it has.
     this.punches.loadFromSharedPreferences().catch(() => undefined);
     this.buttonStates.loadFromSharedPreferences().catch(() => undefined);
@@ -190,6 +202,7 @@ export class ScheduleController {
     const timer = setInterval(() => void this.followStored(), FOLLOW_MS);
     return () => {
       this.shown = false;
+      this.closed = true;
       unsubscribe();
       clearInterval(timer);
       this.punches.dispose();
@@ -201,13 +214,15 @@ export class ScheduleController {
     try {
       const shifts = await new ShiftService(this.deps).getShifts();
       void CheckInReminderService.sync(shifts, this.deps);
-      await pause(LOAD_PAUSE_MS);
+      const paused = pause(LOAD_PAUSE_MS);
+      // Read while the pause runs, so that its end only draws.
       const entries = shifts.map(readEntry);
       for (const { reading } of entries) {
         if (reading.ok || this.reported.has(reading.problem)) continue;
         this.reported.add(reading.problem);
         console.log('Shift not shown: ' + reading.problem);
       }
+      await paused;
       this.update({
         shifts,
         entries,
@@ -290,8 +305,9 @@ export class ScheduleController {
     }
   }
 
+  /** Before the screen has started, a change is only kept for its first drawing; after its close, dropped. */
   private update(patch: Partial<ScheduleSnapshot>): void {
-    if (!this.shown) return;
+    if (this.closed) return;
     this.store.set({ ...this.store.get(), ...patch });
   }
 }

@@ -2,7 +2,7 @@
 // check-out of the shift that runs now. Pulling the list down reloads it.
 import { t } from '@lingui/core/macro';
 import { AppIcon } from '../core/icons/app_icon';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -71,7 +71,12 @@ export function ScheduleList() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const facilities = useFacilities(defaultScheduleDeps);
-  const [controller] = useState(() => new ScheduleController(facilities));
+  // The list is asked for as the screen is made, so the portal answers while it draws.
+  const [controller] = useState(() => {
+    const made = new ScheduleController(facilities);
+    made.begin();
+    return made;
+  });
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const flatList = useRef<FlatList<Entry>>(null);
   const boundaries = useWindowBoundaries(snapshot.entries);
@@ -118,25 +123,27 @@ export function ScheduleList() {
     );
   };
 
+  // What does not change with the list is made once, so a change of the list (its arrival
+  // above all) redraws only the list.
+  const report = useCallback(() => controller.reporter.reportSoon(), [controller]);
+  const background = useMemo(() => <RectanglePainter width={width} height={height} />, [width, height]);
+  const appBar = useMemo(() => <CurvedAppBar title={t`Schedule`} />, []);
+  const status = useMemo(
+    () => <SyncStatus preferences={facilities.preferences} report={report} />,
+    [facilities.preferences, report],
+  );
+  const dialogs = useMemo(() => <PermissionDialogs stack={controller.dialogs} />, [controller]);
+
   return (
     <View style={styles.screen} testID="schedule-screen">
-      <RectanglePainter width={width} height={height} />
+      {background}
       <View>
-        <CurvedAppBar title={t`Schedule`} />
+        {appBar}
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
-      <SyncStatus preferences={facilities.preferences} report={() => controller.reporter.reportSoon()} />
+      {status}
       {snapshot.isLoading ? (
-        <View style={styles.center}>
-          {/* A card of plain views: it is drawn on the way to the first shift card. */}
-          <View style={[styles.plainCard, styles.loadingCard]} testID="schedule-loading">
-            {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
-            <View style={styles.barBox}>
-              <ProgressBar indeterminate color={BrandColors.deepBlue} />
-            </View>
-            <Text style={styles.loadingText}>{t`Loading shifts...`}</Text>
-          </View>
-        </View>
+        <LoadingView />
       ) : (
         <FlatList
           ref={flatList}
@@ -160,10 +167,25 @@ export function ScheduleList() {
           windowSize={7}
         />
       )}
-      <PermissionDialogs stack={controller.dialogs} />
+      {dialogs}
     </View>
   );
 }
+
+/** Drawn on the way to the first shift card, so of plain views; the same element each redraw. */
+const LoadingView = memo(function LoadingView() {
+  return (
+    <View style={styles.center}>
+      <View style={[styles.plainCard, styles.loadingCard]} testID="schedule-loading">
+        {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
+        <View style={styles.barBox}>
+          <ProgressBar indeterminate color={BrandColors.deepBlue} />
+        </View>
+        <Text style={styles.loadingText}>{t`Loading shifts...`}</Text>
+      </View>
+    </View>
+  );
+});
 
 function EmptyState() {
   return (
