@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { Card, ProgressBar } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFacilities } from '../core/facilities';
@@ -33,6 +33,7 @@ import {
   startOfDay,
 } from './check_window';
 import { RefreshAction, useTouchPull } from '../platform/refresh_affordance';
+import { LoadingBar } from './loading_bar';
 import { defaultScheduleDeps, ScheduleController, type Entry } from './schedule_controller';
 import { ShiftCard, type DayWord } from './shift_card';
 import { SyncStatus } from './sync_status_view';
@@ -177,10 +178,7 @@ const LoadingView = memo(function LoadingView() {
   return (
     <View style={styles.center}>
       <View style={[styles.plainCard, styles.loadingCard]} testID="schedule-loading">
-        {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
-        <View style={styles.barBox}>
-          <ProgressBar indeterminate color={BrandColors.deepBlue} />
-        </View>
+        <LoadingBar color={BrandColors.deepBlue} />
         <Text style={styles.loadingText}>{t`Loading shifts...`}</Text>
       </View>
     </View>
@@ -223,7 +221,6 @@ const styles = StyleSheet.create({
     borderColor: BrandColors.divider,
   },
   loadingCard: { paddingHorizontal: 16, paddingVertical: 16 },
-  barBox: { height: 4 },
   loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
   emptyContent: { alignItems: 'center', paddingVertical: 24 },
