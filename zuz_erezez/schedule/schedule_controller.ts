@@ -29,7 +29,7 @@ import { ShiftService } from '../src/services/shift_service';
 import { refreshText, SnackService } from '../src/services/snack_service';
 import { shiftListSource } from '../src/services/shift_list_source';
 import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
-import { hasUpcomingShift, readShift, type ShiftReading } from './check_window';
+import { hasUpcomingShift, readShift, shownUntil, type ShiftReading } from './check_window';
 import { ButtonStateManager, standingGuard, storedLastPunches, type ShiftButtonState } from './shift_button_state';
 import type { LastPunch } from './last_punch_types';
 import { sameLastPunches } from './last_punches';
@@ -69,6 +69,8 @@ export const defaultScheduleDeps: ScheduleDeps = {
 export interface Entry {
   raw: Shift;
   reading: ShiftReading;
+  /** The last moment the shift has a card (`shownUntil`); none for a shift that cannot be read. */
+  shownUntil: number;
 }
 
 export interface ScheduleSnapshot {
@@ -90,8 +92,11 @@ export interface ScheduleSnapshot {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function readEntry(raw: JsonValue): Entry {
-  if (!isJsonObject(raw)) return { raw: {}, reading: { ok: false, problem: 'a shift is not a JSON object' } };
-  return { raw, reading: readShift(raw) };
+  if (!isJsonObject(raw)) {
+    return { raw: {}, reading: { ok: false, problem: 'a shift is not a JSON object' }, shownUntil: -Infinity };
+  }
+  const reading = readShift(raw);
+  return { raw, reading, shownUntil: reading.ok ? shownUntil(raw, reading.shift) : -Infinity };
 }
 
 export class ScheduleController {

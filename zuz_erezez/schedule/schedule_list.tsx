@@ -24,14 +24,7 @@ import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
 import { SnackTexts } from '../src/services/snack_service';
 import { BrandColors, poppins } from '../core/brand';
-import {
-  addDays,
-  checkOpensAt,
-  isCheckButtonShown,
-  isShiftHidden,
-  nextWindowBoundary,
-  startOfDay,
-} from './check_window';
+import { addDays, checkOpensAt, isCheckButtonShown, nextWindowBoundary, startOfDay } from './check_window';
 import { RefreshAction, useTouchPull } from '../platform/refresh_affordance';
 import { LoadingBar } from './loading_bar';
 import { defaultScheduleDeps, ScheduleController, type Entry } from './schedule_controller';
@@ -51,10 +44,17 @@ function useWindowBoundaries(entries: readonly Entry[]): number {
   const [boundaries, setBoundaries] = useState(0);
   useEffect(() => {
     const now = new Date();
-    // Strictly after a boundary: a window is open only once its first moment has passed.
-    const wait = nextWindowBoundary(entries, now).getTime() - now.getTime() + 1;
-    const timer = setTimeout(() => setBoundaries((n) => n + 1), Math.min(wait, LONGEST_TIMER_MS));
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Looked for after the frame (a list's arrival draws at once), from the moment it was drawn.
+    const look = setTimeout(() => {
+      // Strictly after a boundary: a window is open only once its first moment has passed.
+      const wait = nextWindowBoundary(entries, now).getTime() - Date.now() + 1;
+      timer = setTimeout(() => setBoundaries((n) => n + 1), Math.min(Math.max(wait, 0), LONGEST_TIMER_MS));
+    }, 0);
+    return () => {
+      clearTimeout(look);
+      clearTimeout(timer);
+    };
   }, [entries, boundaries]);
   return boundaries;
 }
@@ -85,7 +85,7 @@ export function ScheduleList() {
   // Which are hidden changes only at a boundary, which redraws.
   const listed = useMemo(() => {
     const at = new Date();
-    return snapshot.entries.filter(({ raw, reading }) => reading.ok && !isShiftHidden(raw, reading.shift, at));
+    return snapshot.entries.filter((entry) => at.getTime() <= entry.shownUntil);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [snapshot.entries, boundaries]);
 
