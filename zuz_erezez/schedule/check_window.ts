@@ -158,9 +158,18 @@ export function isCheckButtonShown(shift: ReadableShift, now: Date = new Date(),
  * clocks change). A shift that runs past midnight keeps its card while its window is open.
  */
 export function isShiftHidden(raw: Shift, shift: ReadableShift, now: Date = new Date()): boolean {
-  if (raw.confirmed === 0) return true;
-  if (now.getTime() <= addDays(shift.day, 1).getTime()) return false;
-  return !(endsNextDay(shift) && now.getTime() < checkWindow(shift).closes.getTime());
+  return now.getTime() > shownUntil(raw, shift);
+}
+
+/**
+ * The last moment (in ms) at which the shift has a card; it has none at any later one. Read
+ * once per list, so that each redraw only compares it with the time.
+ */
+export function shownUntil(raw: Shift, shift: ReadableShift): number {
+  if (raw.confirmed === 0) return -Infinity;
+  const dayEnds = addDays(shift.day, 1).getTime();
+  // Moments are whole milliseconds: before the window's close is at most a millisecond before it.
+  return endsNextDay(shift) ? Math.max(dayEnds, checkWindow(shift).closes.getTime() - 1) : dayEnds;
 }
 
 /** Whether the list has a confirmed shift from today on: the card list rather than the empty state. */

@@ -29,7 +29,7 @@ import { ShiftService } from '../src/services/shift_service';
 import { refreshText, SnackService } from '../src/services/snack_service';
 import { shiftListSource } from '../src/services/shift_list_source';
 import { CheckOperations, type CheckFlags, type CheckTarget } from './check_operations';
-import { hasUpcomingShift, readShift, type ShiftReading } from './check_window';
+import { hasUpcomingShift, readShift, shownUntil, type ShiftReading } from './check_window';
 import { ButtonStateManager, standingGuard, storedLastPunches, type ShiftButtonState } from './shift_button_state';
 import type { LastPunch } from './last_punch_types';
 import { sameLastPunches } from './last_punches';
@@ -69,6 +69,8 @@ export const defaultScheduleDeps: ScheduleDeps = {
 export interface Entry {
   raw: Shift;
   reading: ShiftReading;
+  /** The last moment the shift has a card (`shownUntil`); none for a shift that cannot be read. */
+  shownUntil: number;
 }
 
 export interface ScheduleSnapshot {
@@ -90,8 +92,11 @@ export interface ScheduleSnapshot {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function readEntry(raw: JsonValue): Entry {
-  if (!isJsonObject(raw)) return { raw: {}, reading: { ok: false, problem: 'a shift is not a JSON object' } };
-  return { raw, reading: readShift(raw) };
+  if (!isJsonObject(raw)) {
+    return { raw: {}, reading: { ok: false, problem: 'a shift is not a JSON object' }, shownUntil: -Infinity };
+  }
+  const reading = readShift(raw);
+  return { raw, reading, shownUntil: reading.ok ? shownUntil(raw, reading.shift) : -Infinity };
 }
 
 export class ScheduleController {
@@ -116,6 +121,10 @@ export class ScheduleController {
     lastPunches: new Map(),
   });
   private shown = false;
+  /** The screen has closed: nothing is redrawn any more. */
+  private closed = false;
+  /** The first load, started as the screen is made (see `begin`). */
+  private firstLoad: Promise<boolean> | null = null;
   private messenger: Messenger | null = null;
   private pulling = false;
   /** Shift forms already reported, so each is logged once per screen. */
@@ -174,10 +183,18 @@ export class ScheduleController {
     this.messenger = messenger;
   }
 
+  /**
+   * Starts the first load as the screen is made, before it is drawn: the portal's answer is
+   * then on its way while the screen's first frame is built, rather than after it.
+   */
+  begin(): void {
+    this.firstLoad ??= this._loadShifts();
+  }
+
   /** Screen start, in this order, nothing waited for. Returns what the screen's close runs. */
   start(): () => void {
     this.shown = true;
-    void this._loadShifts();
+    this.begin();
     // Both loads log their own failures; the screen goes on with what it has.
     this.punches.loadFromSharedPreferences().catch(() => undefined);
     this.buttonStates.loadFromSharedPreferences().catch(() => undefined);
@@ -190,6 +207,7 @@ export class ScheduleController {
     const timer = setInterval(() => void this.followStored(), FOLLOW_MS);
     return () => {
       this.shown = false;
+      this.closed = true;
       unsubscribe();
       clearInterval(timer);
       this.punches.dispose();
@@ -201,13 +219,15 @@ export class ScheduleController {
     try {
       const shifts = await new ShiftService(this.deps).getShifts();
       void CheckInReminderService.sync(shifts, this.deps);
-      await pause(LOAD_PAUSE_MS);
+      const paused = pause(LOAD_PAUSE_MS);
+      // Read while the pause runs, so that its end only draws.
       const entries = shifts.map(readEntry);
       for (const { reading } of entries) {
         if (reading.ok || this.reported.has(reading.problem)) continue;
         this.reported.add(reading.problem);
         console.log('Shift not shown: ' + reading.problem);
       }
+      await paused;
       this.update({
         shifts,
         entries,
@@ -290,8 +310,9 @@ export class ScheduleController {
     }
   }
 
+  /** Before the screen has started, a change is only kept for its first drawing; after its close, dropped. */
   private update(patch: Partial<ScheduleSnapshot>): void {
-    if (!this.shown) return;
+    if (this.closed) return;
     this.store.set({ ...this.store.get(), ...patch });
   }
 }

@@ -109,6 +109,8 @@ describe('loading', () => {
     renderScreen(() => <ScheduleList />, 'ScheduleList', world().deps);
     await advanceInAct(0);
     expect(screen.getByText('Loading shifts...')).toBeOnTheScreen();
+    // The bar is named a busy progress bar to a screen reader.
+    expect(screen.getByRole('progressbar', { busy: true })).toBeOnTheScreen();
     await advanceInAct(249);
     expect(screen.queryByTestId('shift-card-7')).toBeNull();
     await advanceInAct(1);

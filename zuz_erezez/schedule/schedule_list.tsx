@@ -2,7 +2,7 @@
 // check-out of the shift that runs now. Pulling the list down reloads it.
 import { t } from '@lingui/core/macro';
 import { AppIcon } from '../core/icons/app_icon';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { Card, ProgressBar } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFacilities } from '../core/facilities';
@@ -24,15 +24,9 @@ import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
 import { SnackTexts } from '../src/services/snack_service';
 import { BrandColors, poppins } from '../core/brand';
-import {
-  addDays,
-  checkOpensAt,
-  isCheckButtonShown,
-  isShiftHidden,
-  nextWindowBoundary,
-  startOfDay,
-} from './check_window';
+import { addDays, checkOpensAt, isCheckButtonShown, nextWindowBoundary, startOfDay } from './check_window';
 import { RefreshAction, useTouchPull } from '../platform/refresh_affordance';
+import { LoadingBar } from './loading_bar';
 import { defaultScheduleDeps, ScheduleController, type Entry } from './schedule_controller';
 import { ShiftCard, type DayWord } from './shift_card';
 import { SyncStatus } from './sync_status_view';
@@ -50,10 +44,17 @@ function useWindowBoundaries(entries: readonly Entry[]): number {
   const [boundaries, setBoundaries] = useState(0);
   useEffect(() => {
     const now = new Date();
-    // Strictly after a boundary: a window is open only once its first moment has passed.
-    const wait = nextWindowBoundary(entries, now).getTime() - now.getTime() + 1;
-    const timer = setTimeout(() => setBoundaries((n) => n + 1), Math.min(wait, LONGEST_TIMER_MS));
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Looked for after the frame (a list's arrival draws at once), from the moment it was drawn.
+    const look = setTimeout(() => {
+      // Strictly after a boundary: a window is open only once its first moment has passed.
+      const wait = nextWindowBoundary(entries, now).getTime() - Date.now() + 1;
+      timer = setTimeout(() => setBoundaries((n) => n + 1), Math.min(Math.max(wait, 0), LONGEST_TIMER_MS));
+    }, 0);
+    return () => {
+      clearTimeout(look);
+      clearTimeout(timer);
+    };
   }, [entries, boundaries]);
   return boundaries;
 }
@@ -71,7 +72,12 @@ export function ScheduleList() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const facilities = useFacilities(defaultScheduleDeps);
-  const [controller] = useState(() => new ScheduleController(facilities));
+  // The list is asked for as the screen is made, so the portal answers while it draws.
+  const [controller] = useState(() => {
+    const made = new ScheduleController(facilities);
+    made.begin();
+    return made;
+  });
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const flatList = useRef<FlatList<Entry>>(null);
   const boundaries = useWindowBoundaries(snapshot.entries);
@@ -79,7 +85,7 @@ export function ScheduleList() {
   // Which are hidden changes only at a boundary, which redraws.
   const listed = useMemo(() => {
     const at = new Date();
-    return snapshot.entries.filter(({ raw, reading }) => reading.ok && !isShiftHidden(raw, reading.shift, at));
+    return snapshot.entries.filter((entry) => at.getTime() <= entry.shownUntil);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [snapshot.entries, boundaries]);
 
@@ -118,25 +124,27 @@ export function ScheduleList() {
     );
   };
 
+  // What does not change with the list is made once, so a change of the list (its arrival
+  // above all) redraws only the list.
+  const report = useCallback(() => controller.reporter.reportSoon(), [controller]);
+  const background = useMemo(() => <RectanglePainter width={width} height={height} />, [width, height]);
+  const appBar = useMemo(() => <CurvedAppBar title={t`Schedule`} />, []);
+  const status = useMemo(
+    () => <SyncStatus preferences={facilities.preferences} report={report} />,
+    [facilities.preferences, report],
+  );
+  const dialogs = useMemo(() => <PermissionDialogs stack={controller.dialogs} />, [controller]);
+
   return (
     <View style={styles.screen} testID="schedule-screen">
-      <RectanglePainter width={width} height={height} />
+      {background}
       <View>
-        <CurvedAppBar title={t`Schedule`} />
+        {appBar}
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
-      <SyncStatus preferences={facilities.preferences} report={() => controller.reporter.reportSoon()} />
+      {status}
       {snapshot.isLoading ? (
-        <View style={styles.center}>
-          {/* A card of plain views: it is drawn on the way to the first shift card. */}
-          <View style={[styles.plainCard, styles.loadingCard]} testID="schedule-loading">
-            {/* On web the bar fills its parent's height; a box of its own keeps it a bar. */}
-            <View style={styles.barBox}>
-              <ProgressBar indeterminate color={BrandColors.deepBlue} />
-            </View>
-            <Text style={styles.loadingText}>{t`Loading shifts...`}</Text>
-          </View>
-        </View>
+        <LoadingView />
       ) : (
         <FlatList
           ref={flatList}
@@ -160,10 +168,22 @@ export function ScheduleList() {
           windowSize={7}
         />
       )}
-      <PermissionDialogs stack={controller.dialogs} />
+      {dialogs}
     </View>
   );
 }
+
+/** Drawn on the way to the first shift card, so of plain views; the same element each redraw. */
+const LoadingView = memo(function LoadingView() {
+  return (
+    <View style={styles.center}>
+      <View style={[styles.plainCard, styles.loadingCard]} testID="schedule-loading">
+        <LoadingBar color={BrandColors.deepBlue} />
+        <Text style={styles.loadingText}>{t`Loading shifts...`}</Text>
+      </View>
+    </View>
+  );
+});
 
 function EmptyState() {
   return (
@@ -201,7 +221,6 @@ const styles = StyleSheet.create({
     borderColor: BrandColors.divider,
   },
   loadingCard: { paddingHorizontal: 16, paddingVertical: 16 },
-  barBox: { height: 4 },
   loadingText: { ...poppins('regular'), marginTop: 16, textAlign: 'center', fontSize: 16 },
   emptyCard: { margin: 16, backgroundColor: BrandColors.white },
   emptyContent: { alignItems: 'center', paddingVertical: 24 },

@@ -1,5 +1,6 @@
 // How a card writes a shift's date and times.
 import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 
 import type { TimeOfDay } from './check_window';
@@ -27,12 +28,24 @@ export function shortTwelveHour(moment: Date): string {
   return `${hour12(hours)}:${pad2(moment.getMinutes())} ${marker(hours)}`;
 }
 
-/** A "yyyy-MM-dd" date as "MM/dd": 2024-05-10 gives 05/10. */
+/** A chip's pattern: two-digit month and day between plain separators, in either order. */
+const CHIP_PATTERN = /^(MM|dd)([^A-Za-z']*)(MM|dd)$/;
+
+/**
+ * A "yyyy-MM-dd" date as the chip writes it, "MM/dd" (2024-05-10 gives 05/10; "dd/MM" in
+ * Spanish). Written directly: the general formatter is the dearest step of a card's first
+ * drawing, on the way to the first card.
+ */
 export function chipDate(day: Date): string {
-  return format(day, dateFormats().patterns.dayMonth);
+  const pattern = dateFormats().patterns.dayMonth;
+  const parts = CHIP_PATTERN.exec(pattern);
+  if (!parts || parts[1] === parts[3]) return format(day, pattern);
+  const field = (token: string) => pad2(token === 'MM' ? day.getMonth() + 1 : day.getDate());
+  return `${field(parts[1])}${parts[2]}${field(parts[3])}`;
 }
 
-/** The day's name in the language shown: "Friday", "viernes". */
+/** The day's name in the language shown, as "EEEE" writes it: "Friday", "viernes". */
 export function weekdayName(day: Date): string {
-  return format(day, 'EEEE', dateFormats().options);
+  const locale = dateFormats().options.locale ?? enUS;
+  return locale.localize.day(day.getDay() as 0 | 1 | 2 | 3 | 4 | 5 | 6, { width: 'wide', context: 'formatting' });
 }
