@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { SCHEME } from '../core/theme_scheme';
+import { nativeAnimationDriver } from '../platform/animation_driver';
 
 const SWEEP_MS = 1600;
 /** The segment's share of the track. */
@@ -24,8 +25,8 @@ function useSweep() {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.inOut(Easing.quad),
-        // The width is measured, so the segment moves on the JS side.
-        useNativeDriver: false,
+        // On phones the sweep keeps going while the list is read on the JS thread.
+        useNativeDriver: nativeAnimationDriver,
         isInteraction: false,
       }),
     );
