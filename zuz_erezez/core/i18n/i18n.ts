@@ -79,7 +79,7 @@ export async function activateLanguage(language: Language): Promise<void> {
   target = language;
   await loadPart(language, 'first');
   if (laterWanted) await loadPart(language, 'later');
-  if (target === language && i18n.locale !== language) i18n.activate(language);
+  if (target === language) i18n.activate(language);
 }
 
 /** The later screens' messages, in the language shown or being switched to. */
@@ -90,10 +90,5 @@ export function loadLaterMessages(): Promise<void> {
 
 /** Calls the listener when the language shown changes; returns the unsubscribe. */
 export function onLanguageChange(listener: () => void): () => void {
-  let last = i18n.locale;
-  return i18n.onChange(() => {
-    if (i18n.locale === last) return;
-    last = i18n.locale;
-    listener();
-  });
+  return i18n.onChange(listener);
 }

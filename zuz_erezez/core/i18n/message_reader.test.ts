@@ -59,6 +59,7 @@ describe('the message reader', () => {
     reader.useRuntime(runtime);
     expect(runtime.locale).toBe('es');
     reader.activate('en');
+    reader.activate('en');
     stop();
     reader.activate('es');
     expect(changes).toEqual(['es', 'en']);

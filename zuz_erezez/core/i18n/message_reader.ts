@@ -12,7 +12,7 @@ export interface MessageReader {
   _(descriptor: MessageDescriptor): string;
   load(locale: string, messages: Messages): void;
   activate(locale: string): void;
-  /** Calls the listener after each change of language; returns the unsubscribe. */
+  /** Calls the listener after each change of language (activating the one shown is none); returns the unsubscribe. */
   onChange(listener: () => void): () => void;
   /** From now on every message is read by `runtime`, given what was loaded so far. */
   useRuntime(runtime: Runtime): void;
@@ -55,6 +55,7 @@ export function makeMessageReader(): MessageReader {
       runtime?.load(next, messages);
     },
     activate(next) {
+      if (next === locale) return;
       locale = next;
       runtime?.activate(next);
       for (const listener of [...listeners]) listener();
