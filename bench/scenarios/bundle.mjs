@@ -2,20 +2,15 @@
 // whole web build, and the Android Hermes bytecode; and which modules make up the app's start-up
 // scripts, and which of them the first screen does not reach, to see what could load later.
 import { Buffer } from 'node:buffer';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { filesEndingWith } from '../lib/build.mjs';
+import { scriptPieces, scriptText } from '../lib/script_pieces.mjs';
 import { groupOf } from '../lib/sourcemaps.mjs';
 
-const MAP_COMMENT = /\n?\/\/# sourceMappingURL=[^\n]*\s*$/;
-
-/** The script as served without the map comment, which the bench's build adds. */
-function scriptBytes(file) {
-  const text = readFileSync(file, 'utf8');
-  return Buffer.from(text.replace(MAP_COMMENT, ''), 'utf8');
-}
+const scriptBytes = (file) => Buffer.from(scriptText(file), 'utf8');
 
 function sizes(files) {
   let raw = 0;
@@ -57,35 +52,19 @@ export function hermesFigures(buildDir) {
 }
 
 /**
- * The modules of the scripts, each with its bytes, its id, the ids it requires and its source.
- * Every module the bundler wrote is a `__d(factory, id, [deps])` call at the start of a line
- * and ends where the next one (or the bundle's `__r` start calls) begins, so every byte of a
- * script is counted, the module wrappers and JSON data included. The source comes from the
- * map's section that starts on the module's line; JSON modules have no section and are named
- * after the module that requires them.
+ * The modules of the scripts (as `scriptPieces` splits them, so every byte of a script is
+ * counted, the module wrappers and JSON data included), each with its bytes, its id, the ids it
+ * requires and its source; JSON modules have no source and are named after the module that
+ * requires them.
  */
 function modulesOf(files) {
   const modules = [];
   let runtimeBytes = 0;
   for (const file of files) {
-    const lines = scriptBytes(file).toString('utf8').split('\n');
-    const mapFile = file + '.map';
-    const sections = existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')).sections ?? []) : [];
-    const sourceAt = new Map(sections.map((section) => [section.offset.line, section.map.sources?.[0] ?? null]));
-    let current = null;
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
-      const bytes = Buffer.byteLength(line, 'utf8') + (i < lines.length - 1 ? 1 : 0);
-      if (line.startsWith('__d(')) {
-        current = { line: i, text: line, bytes, source: sourceAt.get(i) ?? null, file };
-        modules.push(current);
-      } else if (current && !line.startsWith('__r(') && !sourceAt.has(i)) {
-        current.text += '\n' + line;
-        current.bytes += bytes;
-      } else {
-        current = null;
-        runtimeBytes += bytes;
-      }
+    for (const piece of scriptPieces(file)) {
+      if (piece.module)
+        modules.push({ line: piece.line, text: piece.text, bytes: piece.bytes, source: piece.source, file });
+      else runtimeBytes += piece.bytes;
     }
   }
   for (const module of modules) {

@@ -10,8 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { repoRoot } from '../lib/paths.mjs';
-
-const MAP_COMMENT = /\n?\/\/# sourceMappingURL=[^\n]*\s*$/;
+import { scriptPieces, scriptText } from '../lib/script_pieces.mjs';
 
 /** The modules that exist only for the catalogue, by their source path. */
 const CATALOGUE_SOURCES = [
@@ -64,18 +63,11 @@ function literalFor(compiled, values) {
 }
 
 /** A script's text without the catalogue, and how many look-ups could not be rewritten. */
-function withoutCatalogue(file, text, messages) {
-  const sections = JSON.parse(readFileSync(file + '.map', 'utf8')).sections ?? [];
-  const sourceAt = new Map(sections.map((s) => [s.offset.line, s.map.sources?.[0] ?? '']));
-  const out = [];
-  let dropping = false;
-  text.split('\n').forEach((line, i) => {
-    if (line.startsWith('__d(')) dropping = CATALOGUE_SOURCES.some((re) => re.test(sourceAt.get(i) ?? ''));
-    else if (line.startsWith('__r(') || sourceAt.has(i)) dropping = false;
-    if (!dropping) out.push(line);
-  });
+function withoutCatalogue(file, messages) {
   let kept = 0;
-  const rewritten = out
+  const rewritten = scriptPieces(file)
+    .filter((piece) => !(piece.module && CATALOGUE_SOURCES.some((re) => re.test(piece.source ?? ''))))
+    .map((piece) => piece.text)
     .join('\n')
     .replace(/[\w$]+\.i18n\._\(\{id:"([^"]+)"(?:,values:\{([^{}]*)\})?\}\)/g, (call, id, values) => {
       const literal = id in messages ? literalFor(messages[id], values) : null;
@@ -93,8 +85,8 @@ export function catalogueCost(files) {
   let growth = 0;
   let lookUpsKept = 0;
   for (const file of files) {
-    const text = readFileSync(file, 'utf8').replace(MAP_COMMENT, '');
-    const without = withoutCatalogue(file, text, messages);
+    const text = scriptText(file);
+    const without = withoutCatalogue(file, messages);
     growth += gzip(text) - gzip(without.text);
     lookUpsKept += without.kept;
   }
