@@ -3,6 +3,10 @@
 // UTC, where a local date is a day ahead of UTC's in the morning. Set before any worker starts.
 process.env.TZ = process.env.JEST_TZ || 'America/Chicago';
 
+// The module the message macros import, named from the project's root (lingui.config.js).
+const readerName = require('./lingui.config').runtimeConfigModule.i18n[0];
+const messageReader = { [`^${readerName}$`]: `<rootDir>/${readerName}.ts` };
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -21,6 +25,7 @@ module.exports = {
         '^(react-native-webview|react-native-pdf)$': '<rootDir>/test/stubs/native_view.tsx',
         // As in the builds (metro.config.js): the Material components draw with the app's icons.
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/zuz_erezez/core/icons/paper_icons.tsx',
+        ...messageReader,
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|@material/.*|date-fns|ical\\.js|async-mutex|fast-check|pure-rand|@lingui/.*|@messageformat/.*|pofile-ts|@noble/.*))',
@@ -52,6 +57,7 @@ module.exports = {
         '^(react-native|@react-native-async-storage/async-storage|expo-secure-store|expo-device|expo-background-task|expo-task-manager|expo-image-picker|expo-location)$':
           '<rootDir>/test/integration/stubs/device_modules.ts',
         '^expo-notifications$': '<rootDir>/test/stubs/expo_notifications.ts',
+        ...messageReader,
       },
     },
   ],

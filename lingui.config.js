@@ -2,8 +2,6 @@
 // is shown, and the catalogues are extracted from there. Two parts per language: "first" holds
 // the messages of the screens drawn before the rest of the app loads (so start-up carries only
 // those), "later" everything else, loaded with the later screens.
-/* global __dirname */
-const path = require('node:path');
 const { formatter } = require('@lingui/format-po');
 
 const firstScreenFiles = [
@@ -23,8 +21,11 @@ const firstScreenFiles = [
 module.exports = {
   sourceLocale: 'en',
   // The macros' look-ups go to the app's reader, which needs the full runtime only for the
-  // later screens' messages. A path from here, so every file's import reaches the same module.
-  runtimeConfigModule: { i18n: [path.join(__dirname, 'zuz_erezez/core/i18n/message_reader'), 'i18n'] },
+  // later screens' messages. A name from the project's root, so every file's import reaches the
+  // same module; metro.config.js and jest.config.js resolve it. Not an absolute path: that would
+  // be written into every transformed file, and Metro's cache, which is keyed by the paths
+  // inside the project, would hand one checkout's path to another.
+  runtimeConfigModule: { i18n: ['zuz_erezez/core/i18n/message_reader', 'i18n'] },
   locales: ['en', 'es'],
   fallbackLocales: false,
   compileNamespace: 'ts',
