@@ -143,9 +143,9 @@ try {
   for (const g of js.groups.slice(0, 15)) out.push(`  ${ms(g.ms)}  ${g.name}`);
   out.push('JS self time by function (ms):');
   for (const f of js.functions.slice(0, 20)) out.push(`  ${ms(f.ms)}  ${f.name}`);
-  const tasks = longTasks(events, { endMark: window.endMark, fileOfUrl });
+  const tasks = longTasks(events, { ...window, fileOfUrl });
   out.push(
-    `Main-thread tasks over ${LONG_TASK_MS} ms, navigation start to ${afterMs} ms past ${window.endMark} ` +
+    `Main-thread tasks over ${LONG_TASK_MS} ms, ${window.startMark} to ${afterMs} ms past ${window.endMark} ` +
       `(blocking: ${tasks.reduce((sum, t) => sum + t.ms - LONG_TASK_MS, 0).toFixed(1)} ms over the ${LONG_TASK_MS} ms each):`,
   );
   for (const t of tasks) {

@@ -179,12 +179,12 @@ export function jsSamples(events, { startMark, endMark, fileOfUrl, span }) {
 export const LONG_TASK_MS = 50;
 
 /**
- * The main thread's tasks longer than LONG_TASK_MS from navigation start on (times in ms after
- * it), each with the JS groups its samples fall in.
+ * The main thread's tasks longer than LONG_TASK_MS from the start mark on (navigation start
+ * unless told; times in ms after it), each with the JS groups its samples fall in.
  */
-export function longTasks(events, { endMark, fileOfUrl }) {
+export function longTasks(events, { startMark = 'navigationStart', endMark, fileOfUrl }) {
   const { pid, tid } = markedThread(events, endMark);
-  const { from } = windowOf(events, pid, 'navigationStart', endMark);
+  const { from } = windowOf(events, pid, startMark, endMark);
   const tasks = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && /RunTask$/.test(e.name))
     .filter((e) => e.ts >= from && e.dur >= LONG_TASK_MS * 1000)

@@ -60,10 +60,18 @@ function stateOf(shift: Shift, shiftId: number, records: readonly StateRecord[])
 
 type Wanted = Omit<PlannedReminder, 'id'>;
 
+/** A reminder still to be worded: only the soonest few are. */
+interface Candidate {
+  shiftId: number;
+  at: Date;
+  begins: Date;
+  place: JsonValue | undefined;
+}
+
 /** The confirmed shifts not checked in whose reminder time is still ahead, soonest first. */
 function wantedReminders(list: readonly JsonValue[], records: readonly StateRecord[], now: Date): Wanted[] {
   const seen = new Set<number>();
-  const wanted: Wanted[] = [];
+  const wanted: Candidate[] = [];
   for (const raw of list) {
     if (!isJsonObject(raw) || raw.confirmed !== 1) continue;
     const reading = readShift(raw);
@@ -78,10 +86,12 @@ function wantedReminders(list: readonly JsonValue[], records: readonly StateReco
     // Also none for a start less than 15 minutes away: the worker is about to begin anyway.
     if (at.getTime() <= now.getTime()) continue;
     const place = isJsonObject(raw.location) ? raw.location.name : undefined;
-    wanted.push({ shiftId, at, body: checkInReminderBody(asText(place), begins) });
+    wanted.push({ shiftId, at, begins, place });
   }
   wanted.sort((a, b) => a.at.getTime() - b.at.getTime() || a.shiftId - b.shiftId);
-  return wanted.slice(0, MAX_CHECK_IN_REMINDERS);
+  return wanted
+    .slice(0, MAX_CHECK_IN_REMINDERS)
+    .map(({ shiftId, at, begins, place }) => ({ shiftId, at, body: checkInReminderBody(asText(place), begins) }));
 }
 
 /**
