@@ -3,11 +3,13 @@
 // time by activity and the JS time by package / app file and by function (via source maps).
 //
 //   node bench/profile.mjs [--case blank|welcome|home|schedule] [--shifts N] [--cpu-slowdown N]
-//                          [--after MS]
+//                          [--after MS] [--settle MS]
 //
 // A start-up's trace goes on for --after ms past the first screen (3000 unless told), so it also
 // lists the long tasks (over 50 ms, the ones Lighthouse's blocking time counts) of loading the
 // rest of the app, each with the packages and functions its time went to.
+//
+// The schedule case taps "Schedule" as soon as home shows, or --settle ms after it.
 //
 // The trace is kept in bench/.out/traces/<case>.json (opens in Chrome DevTools' Performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -32,6 +34,7 @@ const which = option('--case', 'welcome');
 const shifts = Number(option('--shifts', '1000'));
 const slowdown = Number(option('--cpu-slowdown', '1'));
 const afterMs = Number(option('--after', which === 'schedule' ? '200' : '3000'));
+const settleMs = Number(option('--settle', '0'));
 if (!['blank', 'welcome', 'home', 'schedule'].includes(which)) throw new Error(`unknown case ${which}`);
 
 process.env.TZ = 'America/Chicago';
@@ -100,6 +103,7 @@ try {
   if (which === 'schedule') {
     await page.goto(origin + '/');
     await waitMark(page, 'first');
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
     await page.evaluate(() => {
       window.__bench.armTap('tap', '[data-testid="home-schedule"]');
       window.__bench.watch('card', '[data-testid^="shift-card-"]');

@@ -87,6 +87,11 @@ export interface ScheduleSnapshot {
   refreshing: boolean;
   /** Each shift's last punch, by "shiftId": queued (not sent) or accepted by the portal (sent). */
   lastPunches: ReadonlyMap<number, LastPunch>;
+  /**
+   * The first list, read while the pause after its load runs: the screen prepares its cards out
+   * of sight, so that the pause's end only shows them. Nothing once the list is shown.
+   */
+  upcoming: { entries: Entry[]; hasShifts: boolean } | null;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -119,6 +124,7 @@ export class ScheduleController {
     statesReady: false,
     refreshing: false,
     lastPunches: new Map(),
+    upcoming: null,
   });
   private shown = false;
   /** The screen has closed: nothing is redrawn any more. */
@@ -227,6 +233,8 @@ export class ScheduleController {
         this.reported.add(reading.problem);
         console.log('Shift not shown: ' + reading.problem);
       }
+      if (this.store.get().isLoading)
+        this.update({ upcoming: { entries, hasShifts: hasUpcomingShift(entries, new Date()) } });
       await paused;
       this.update({
         shifts,
@@ -234,6 +242,7 @@ export class ScheduleController {
         isLoading: false,
         loadFailed: false,
         hasShifts: hasUpcomingShift(entries, new Date()),
+        upcoming: null,
       });
       return true;
     } catch {

@@ -20,6 +20,21 @@ import { ScheduleList } from './schedule_list';
 const ORIGIN = 'https://portal.example.test';
 const TODAY = '2024-05-10';
 
+/** The test ids of what is drawn: a part kept out of sight is left out of the drawn tree. */
+function drawnTestIds(): string[] {
+  const ids: string[] = [];
+  const walk = (node: unknown): void => {
+    if (Array.isArray(node)) node.forEach(walk);
+    else if (node !== null && typeof node === 'object' && 'props' in node) {
+      const { props, children } = node as { props: { testID?: unknown }; children: unknown };
+      if (typeof props.testID === 'string') ids.push(props.testID);
+      walk(children);
+    }
+  };
+  walk(screen.toJSON());
+  return ids;
+}
+
 function shift(shiftId: number, fields: Partial<Shift> = {}): Shift {
   return {
     shiftId,
@@ -112,9 +127,12 @@ describe('loading', () => {
     // The bar is named a busy progress bar to a screen reader.
     expect(screen.getByRole('progressbar', { busy: true })).toBeOnTheScreen();
     await advanceInAct(249);
-    expect(screen.queryByTestId('shift-card-7')).toBeNull();
-    await advanceInAct(1);
+    // Made already, out of sight, so that the pause's end only shows it; nothing of it is drawn.
     expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+    expect(drawnTestIds()).not.toContain('shift-card-7');
+    expect(drawnTestIds()).toContain('schedule-loading');
+    await advanceInAct(1);
+    expect(drawnTestIds()).toContain('shift-card-7');
     expect(screen.queryByText('Loading shifts...')).toBeNull();
   });
 

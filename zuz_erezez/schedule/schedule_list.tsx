@@ -2,7 +2,7 @@
 // check-out of the shift that runs now. Pulling the list down reloads it.
 import { t } from '@lingui/core/macro';
 import { AppIcon } from '../core/icons/app_icon';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -80,14 +80,19 @@ export function ScheduleList() {
   });
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const flatList = useRef<FlatList<Entry>>(null);
-  const boundaries = useWindowBoundaries(snapshot.entries);
+  // While the first list waits out the pause after its load, its cards are made out of sight:
+  // the pause's end then only shows them. The same entries, so the list is not made again.
+  const preparing = snapshot.isLoading ? snapshot.upcoming : null;
+  const entries = preparing ? preparing.entries : snapshot.entries;
+  const hasShifts = preparing ? preparing.hasShifts : snapshot.hasShifts;
+  const boundaries = useWindowBoundaries(entries);
   // Only the cards that are drawn take places in the list, so its first frame is all cards.
   // Which are hidden changes only at a boundary, which redraws.
   const listed = useMemo(() => {
     const at = new Date();
-    return snapshot.entries.filter((entry) => at.getTime() <= entry.shownUntil);
+    return entries.filter((entry) => at.getTime() <= entry.shownUntil);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [snapshot.entries, boundaries]);
+  }, [entries, boundaries]);
 
   useEffect(() => controller.setMessenger(messenger), [controller, messenger]);
   useEffect(() => controller.start(), [controller]);
@@ -143,30 +148,31 @@ export function ScheduleList() {
         {snapshot.isLoading ? null : <RefreshAction onRefresh={pull} refreshing={snapshot.refreshing} />}
       </View>
       {status}
-      {snapshot.isLoading ? (
-        <LoadingView />
-      ) : (
-        <FlatList
-          ref={flatList}
-          testID="schedule-list"
-          data={snapshot.hasShifts ? listed : []}
-          keyExtractor={(entry, index) => `${index}:${String(entry.raw.shiftId)}`}
-          renderItem={renderItem}
-          // Larger batches fill a fast scroll sooner; card heights vary, so no fixed layout.
-          maxToRenderPerBatch={40}
-          updateCellsBatchingPeriod={16}
-          // Every card is computed anew with the current time at each redraw.
-          extraData={{ snapshot, now, boundaries }}
-          ListEmptyComponent={snapshot.loadFailed ? <FailedState /> : <EmptyState />}
-          contentContainerStyle={{ minHeight: height - APP_BAR_HEIGHT - insets.top, paddingVertical: 8 }}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl refreshing={snapshot.refreshing} onRefresh={pull} colors={[BrandColors.deepBlue]} />
-          }
-          // The first frame holds what a phone screen shows; the rest follows in batches.
-          initialNumToRender={4}
-          windowSize={7}
-        />
+      {snapshot.isLoading ? <LoadingView /> : null}
+      {snapshot.isLoading && !preparing ? null : (
+        <Activity mode={preparing ? 'hidden' : 'visible'}>
+          <FlatList
+            ref={flatList}
+            testID="schedule-list"
+            data={hasShifts ? listed : []}
+            keyExtractor={(entry, index) => `${index}:${String(entry.raw.shiftId)}`}
+            renderItem={renderItem}
+            // Larger batches fill a fast scroll sooner; card heights vary, so no fixed layout.
+            maxToRenderPerBatch={40}
+            updateCellsBatchingPeriod={16}
+            // Every card is computed anew with the current time at each redraw.
+            extraData={{ snapshot, now, boundaries }}
+            ListEmptyComponent={snapshot.loadFailed ? <FailedState /> : <EmptyState />}
+            contentContainerStyle={{ minHeight: height - APP_BAR_HEIGHT - insets.top, paddingVertical: 8 }}
+            alwaysBounceVertical
+            refreshControl={
+              <RefreshControl refreshing={snapshot.refreshing} onRefresh={pull} colors={[BrandColors.deepBlue]} />
+            }
+            // The first frame holds what a phone screen shows; the rest follows in batches.
+            initialNumToRender={4}
+            windowSize={7}
+          />
+        </Activity>
       )}
       {dialogs}
     </View>
