@@ -1,12 +1,16 @@
 // The schedule at scale: the portal serves N generated shifts; from the tap on "Schedule" until
-// the first card is on screen (less the screen's fixed 250 ms pause after loading), the JS heap
-// once the list shows, and the time to scroll until the last card is on screen.
+// the first card is on screen (less the screen's fixed 250 ms pause after loading), tapped as
+// soon as home shows and, at 1,000 shifts, also 3 s later; the JS heap once the list shows, and
+// the time to scroll until the last card is on screen.
 import { heapAfterGc, newPage, openProfile, readProbe, waitForMark } from '../lib/browser.mjs';
 import { FIRST_SCREENS, signInThroughUi } from '../lib/app_flows.mjs';
 import { devPost } from '../lib/portal.mjs';
 import { repeat } from '../lib/stats.mjs';
 
 const SCHEDULE_PAUSE_MS = 250;
+/** The size also opened SETTLE_MS after home has shown. */
+const SETTLED_SIZE = 1000;
+export const SETTLE_MS = 3000;
 const SCROLL_LIMIT_MS = 60_000;
 const CARD = '[data-testid^="shift-card-"]';
 
@@ -57,12 +61,13 @@ function scrollToCard([testId, SCROLL_LIMIT_MS]) {
   });
 }
 
-async function openScheduleOnce(context, origin, { lastId, slowdown, scroll }) {
+async function openScheduleOnce(context, origin, { lastId, slowdown, scroll, settleMs = 0 }) {
   const { page, cdp } = await newPage(context, { slowdown });
   try {
     await page.goto(origin + '/', { waitUntil: 'commit' });
     await waitForMark(page, 'home');
     const homeHeap = await heapAfterGc(cdp);
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
     await page.evaluate((card) => {
       window.__bench.armTap('tap', '[data-testid="home-schedule"]');
       window.__bench.watch('card', card);
@@ -95,8 +100,17 @@ export async function runSchedule({ appOrigin, portalOrigin, sizes, repetitions,
       const samples = await repeat(repetitions(size), (round) =>
         openScheduleOnce(context, appOrigin, { lastId, slowdown, scroll: round >= 0 && round < scrollRuns(size) }),
       );
+      // The same tap once the rest of the app has had time to load, as a worker who reads the
+      // home screen first would make it: what the schedule itself costs, without start-up's.
+      const settled =
+        size === SETTLED_SIZE
+          ? await repeat(repetitions(size), () =>
+              openScheduleOnce(context, appOrigin, { lastId, slowdown, scroll: false, settleMs: SETTLE_MS }),
+            )
+          : [];
       results[size] = {
         firstCardMs: samples.map((s) => s.firstCardMs),
+        settledFirstCardMs: settled.map((s) => s.firstCardMs),
         heap: samples.map((s) => s.heap),
         homeHeap: samples.map((s) => s.homeHeap),
         scrollMs: samples.map((s) => s.scrollMs).filter((ms) => typeof ms === 'number'),

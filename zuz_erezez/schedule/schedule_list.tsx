@@ -24,7 +24,14 @@ import { useMessenger } from '../src/messenger';
 import { PermissionDialogs } from '../src/services/location_service';
 import { SnackTexts } from '../src/services/snack_service';
 import { BrandColors, poppins } from '../core/brand';
-import { addDays, checkOpensAt, isCheckButtonShown, nextWindowBoundary, startOfDay } from './check_window';
+import {
+  addDays,
+  checkOpensAt,
+  isCheckButtonShown,
+  nextWindowBoundary,
+  startOfDay,
+  type ReadableShift,
+} from './check_window';
 import { RefreshAction, useTouchPull } from '../platform/refresh_affordance';
 import { LoadingBar } from './loading_bar';
 import { defaultScheduleDeps, ScheduleController, type Entry } from './schedule_controller';
@@ -101,7 +108,13 @@ export function ScheduleList() {
   const pull = useCallback(() => void controller.pullToRefresh(), [controller]);
   useTouchPull(scrollableNode, pull, !snapshot.isLoading);
 
-  const scheduleDetail = (shift: Shift) => navigation.push('ScheduleDetail', { shift });
+  // The cards' actions take the shift, so they are the same functions at every redraw.
+  const scheduleDetail = useCallback((shift: Shift) => navigation.push('ScheduleDetail', { shift }), [navigation]);
+  const check = useCallback(
+    (shift: ReadableShift, status: number) => controller.press({ ...shift, shownStatus: status }),
+    [controller],
+  );
+  const addToCalendar = useCallback((raw: Shift) => void controller.handleAddToCalendar(raw), [controller]);
   const { flags } = snapshot;
   const now = new Date();
   const today = startOfDay(now);
@@ -121,10 +134,10 @@ export function ScheduleList() {
         opensAt={showButton ? null : checkOpensAt(shift, now)}
         lastPunch={snapshot.lastPunches.get(shift.shiftId)}
         showMark={!flags.punchInProgress && status === 2 && shift.shiftId === flags.lastCheckOutShiftId}
-        onCheck={flags.punchInProgress ? null : () => controller.press({ ...shift, shownStatus: status })}
+        onCheck={flags.punchInProgress ? null : check}
         spinner={flags.buttonSpinner}
-        onOpen={() => scheduleDetail(raw)}
-        onCalendar={() => void controller.handleAddToCalendar(raw)}
+        onOpen={scheduleDetail}
+        onCalendar={addToCalendar}
       />
     );
   };

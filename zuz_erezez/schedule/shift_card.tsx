@@ -2,7 +2,7 @@
 // and under the button where the worker stands with the shift.
 import { t } from '@lingui/core/macro';
 import { AppIcon } from '../core/icons/app_icon';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { asText, isJsonObject, type Shift } from '../core/shift';
@@ -89,11 +89,11 @@ export interface ShiftCardProps {
   opensAt: Date | null;
   showMark: boolean;
   /** Null while a check operation runs: the button is then disabled. */
-  onCheck: (() => void) | null;
+  onCheck: ((shift: ReadableShift, status: number) => void) | null;
   spinner: boolean;
   lastPunch: LastPunch | undefined;
-  onOpen: () => void;
-  onCalendar: () => void;
+  onOpen: (raw: Shift) => void;
+  onCalendar: (raw: Shift) => void;
 }
 
 function opensText(opensAt: Date): string {
@@ -101,7 +101,20 @@ function opensText(opensAt: Date): string {
   return t`Check-in opens at ${time}`;
 }
 
-export function ShiftCard({
+/**
+ * Drawn again only when what it shows changed: the list computes every card's props at each
+ * redraw, and the actions take the shift, so they stay the same functions.
+ */
+export const ShiftCard = memo(ShiftCardView, (before, after) => {
+  for (const key of Object.keys(after) as (keyof ShiftCardProps)[]) {
+    if (key === 'opensAt') {
+      if (before.opensAt?.getTime() !== after.opensAt?.getTime()) return false;
+    } else if (before[key] !== after[key]) return false;
+  }
+  return true;
+});
+
+function ShiftCardView({
   raw,
   shift,
   status,
@@ -117,6 +130,7 @@ export function ShiftCard({
 }: ShiftCardProps) {
   const id = shift.shiftId;
   const texts = cardTexts(raw, shift);
+  const open = () => onOpen(raw);
   const label = checkLabel(status);
   const word = dayWord === 'Today' ? t`Today` : dayWord === 'Tomorrow' ? t`Tomorrow` : null;
   const day = `${word ?? texts.weekday} ${texts.chip}`;
@@ -131,14 +145,14 @@ export function ShiftCard({
   return (
     // The whole card opens the detail screen; the outer press area only catches taps between
     // the controls and is no control of its own, so a screen reader meets each control once.
-    <Pressable style={styles.card} onPress={onOpen} accessible={false} focusable={false} testID={`shift-card-${id}`}>
+    <Pressable style={styles.card} onPress={open} accessible={false} focusable={false} testID={`shift-card-${id}`}>
       <View style={styles.row}>
         <View style={styles.chipBox}>
           <Pressable
             testID={`date-chip-${id}`}
             accessibilityRole="button"
             accessibilityLabel={t`${day}, add to the calendar: ${place}`}
-            onPress={onCalendar}
+            onPress={() => onCalendar(raw)}
             style={[styles.chip, chipWidth]}
           >
             {word ? (
@@ -167,7 +181,7 @@ export function ShiftCard({
         </View>
         <Pressable
           style={styles.opener}
-          onPress={onOpen}
+          onPress={open}
           testID={`shift-open-${id}`}
           accessibilityRole="button"
           accessibilityLabel={`${day}, ${texts.label}`}
@@ -199,7 +213,7 @@ export function ShiftCard({
           <CheckInButton
             testID={`check-button-${id}`}
             accessibilityLabel={`${label}, ${texts.place}, ${texts.start}`}
-            onPressed={onCheck}
+            onPressed={onCheck ? () => onCheck(shift, status) : null}
             busy={spinner}
             content={content}
           />
