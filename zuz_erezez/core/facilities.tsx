@@ -43,6 +43,11 @@ export function FacilitiesProvider({ facilities, children }: { facilities: Parti
   return <Overrides.Provider value={merged}>{children}</Overrides.Provider>;
 }
 
+/** What the providers above replace; code that runs outside a screen hands it on. */
+export function useFacilityOverrides(): Partial<Facilities> {
+  return useContext(Overrides);
+}
+
 /** The given real facilities, each replaced by the provider's where it has one. */
 export function useFacilities<K extends keyof Facilities>(defaults: Pick<Facilities, K>): Pick<Facilities, K> {
   const overrides = useContext(Overrides);

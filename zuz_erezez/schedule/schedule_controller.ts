@@ -33,6 +33,7 @@ import { hasUpcomingShift, readShift, shownUntil, type ShiftReading } from './ch
 import { ButtonStateManager, standingGuard, storedLastPunches, type ShiftButtonState } from './shift_button_state';
 import type { LastPunch } from './last_punch_types';
 import { sameLastPunches } from './last_punches';
+import { takeEarlyList } from './early_list';
 import { punchReportRecord } from './punch_report_record';
 import { PunchReporter } from './punch_reporter';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
@@ -194,7 +195,8 @@ export class ScheduleController {
    * then on its way while the screen's first frame is built, rather than after it.
    */
   begin(): void {
-    this.firstLoad ??= this._loadShifts();
+    // The tap that opened the screen may have asked for the list already.
+    this.firstLoad ??= this._loadShifts(takeEarlyList(this.deps));
   }
 
   /** Screen start, in this order, nothing waited for. Returns what the screen's close runs. */
@@ -220,10 +222,13 @@ export class ScheduleController {
     };
   }
 
-  /** Yields whether a list was loaded; a failure leaves the screen as it was. */
-  async _loadShifts(): Promise<boolean> {
+  /**
+   * Yields whether a list was loaded; a failure leaves the screen as it was. `asked`: the shift
+   * service's load, already started for this screen.
+   */
+  async _loadShifts(asked: Promise<Shift[]> | null = null): Promise<boolean> {
     try {
-      const shifts = await new ShiftService(this.deps).getShifts();
+      const shifts = await (asked ?? new ShiftService(this.deps).getShifts());
       void CheckInReminderService.sync(shifts, this.deps);
       const paused = pause(LOAD_PAUSE_MS);
       // Read while the pause runs, so that its end only draws.

@@ -4,20 +4,22 @@
 // the same screen as its first route.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { SessionCheckHolder } from '../auth_check';
 import { BrandColors } from '../core/brand';
+import { useFacilityOverrides, type Facilities } from '../core/facilities';
 import { PaperIcon } from '../core/icons/paper_icons';
 import { navigationRef, type RootStackParamList } from '../core/navigation';
-import { rootNavigation, type RootNavigator } from '../core/root_navigation';
+import { rootNavigation } from '../core/root_navigation';
 import { appTheme } from '../core/theme';
 import { browserHistory } from '../platform/browser_history';
 import { MessageHost } from '../src/messenger';
 import { followPhoneLanguage } from './follow_language';
 import { guarded } from './guarded';
+import { preparedPushes } from './prepared_push';
 import { routeReminderTaps } from './notification_route';
 import { FirstCheckContext, preloadLaterScreens, routeNames, routeTable, type Route } from './route_table';
 
@@ -39,13 +41,24 @@ const screens = Object.fromEntries(
 
 const paperSettings = { icon: PaperIcon };
 
-const stack = {
-  push: (...[name, params]: [string, object?]) => navigationRef.dispatch(StackActions.push(name, params)),
-} as RootNavigator;
+// The facilities the screens get, for what a route prepares before its screen is built.
+let screenFacilities: Partial<Facilities> = {};
+
+const stack = preparedPushes({
+  prepare: (name) => {
+    const prepare = (routeTable[name as RouteName] as Route<RouteName> | undefined)?.prepare;
+    return prepare && (() => prepare(screenFacilities));
+  },
+  push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
+});
 
 export function AppShell({ holder }: { holder: SessionCheckHolder }) {
   const first = useMemo(() => ({ holder, onSettled: preloadLaterScreens }), [holder]);
   const detach = useRef<(() => void) | null>(null);
+  const facilities = useFacilityOverrides();
+  useLayoutEffect(() => {
+    screenFacilities = facilities;
+  }, [facilities]);
   // Pushes the first screen held while this loaded go to the stack as soon as it is ready.
   const onReady = useCallback(() => {
     detach.current ??= rootNavigation.attach(stack);

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { AuthCheck, type SessionCheckHolder } from '../auth_check';
+import type { Facilities } from '../core/facilities';
 import type { RootStackParamList } from '../core/navigation';
 import { Hi } from '../hi';
 import { HomePage } from '../home';
@@ -19,6 +20,11 @@ export interface Route<R extends RouteName> {
   Screen: ComponentType<RouteProps<R>>;
   /** Loads a later screen's code ahead of its first opening. */
   preload?: () => Promise<void>;
+  /**
+   * Starts what the screen needs first, as a push from the first screens is handled; the push
+   * waits for it a moment (`preparedPushes`).
+   */
+  prepare?: (facilities: Partial<Facilities>) => Promise<void>;
 }
 
 /** The root's check of its first screen, which the stack's first route shows again. */
@@ -51,11 +57,16 @@ export const routeTable = {
     laterScreen(() => import('../login').then((m) => m.LoginPage)),
     noProps,
   ),
-  ScheduleList: later(
-    'schedule/schedule_list',
-    laterScreen(() => scheduleChunk().then((m) => m.ScheduleList)),
-    noProps,
-  ),
+  ScheduleList: {
+    ...later(
+      'schedule/schedule_list',
+      laterScreen(() => scheduleChunk().then((m) => m.ScheduleList)),
+      noProps,
+    ),
+    // The list is asked for before the screen is built, so the portal answers while it builds.
+    prepare: ({ http, secureStore, preferences }) =>
+      scheduleChunk().then((m) => m.prepareScheduleList({ http, secureStore, preferences })),
+  },
   ScheduleDetail: later(
     'schedule/schedule_detail',
     laterScreen(() => scheduleChunk().then((m) => m.ScheduleDetail)),

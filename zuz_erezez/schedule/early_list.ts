@@ -1,0 +1,56 @@
+// The schedule's first list, asked for as the tap that opens the schedule is handled, before
+// the screen is built: on a slow phone building it takes a while, and the portal answers
+// meanwhile. The screen takes that list as its first load, once, when it is made soon after.
+import { http as defaultHttp, type HttpClient } from '../platform/http';
+import { preferences as defaultPreferences } from '../platform/preferences';
+import { secureStore as defaultSecureStore } from '../platform/secure_store';
+import type { Shift } from '../core/shift';
+import { ShiftService, type ShiftServiceDeps } from '../src/services/shift_service';
+
+/** A list asked for longer ago than this is not taken: the screen asks for its own. */
+export const EARLY_LIST_FRESH_MS = 5000;
+
+interface Early {
+  at: number;
+  deps: ShiftServiceDeps;
+  list: Promise<Shift[]>;
+}
+
+let early: Early | null = null;
+
+const sameDeps = (a: ShiftServiceDeps, b: Partial<ShiftServiceDeps>) =>
+  a.http === b.http && a.secureStore === b.secureStore && a.preferences === b.preferences;
+
+/**
+ * Starts the shift service's load (with its fallback to the cache, as the screen's own would).
+ * Resolves once the request has gone out, or the load has ended without one.
+ */
+export function prepareScheduleList(given: Partial<ShiftServiceDeps> = {}, now = Date.now): Promise<void> {
+  const deps: ShiftServiceDeps = {
+    http: given.http ?? defaultHttp,
+    secureStore: given.secureStore ?? defaultSecureStore,
+    preferences: given.preferences ?? defaultPreferences,
+  };
+  let sent!: () => void;
+  const requested = new Promise<void>((resolve) => (sent = resolve));
+  const http: HttpClient = (url, request) => {
+    sent();
+    return deps.http(url, request);
+  };
+  const list = new ShiftService({ ...deps, http }).getShifts();
+  // The service has logged a failure; the screen that takes the list shows it.
+  list.then(sent, sent);
+  early = { at: now(), deps, list };
+  return requested;
+}
+
+/**
+ * The list prepared for a screen with these facilities, if one was asked for a moment ago;
+ * each is taken once.
+ */
+export function takeEarlyList(deps: Partial<ShiftServiceDeps>, now = Date.now): Promise<Shift[]> | null {
+  const taken = early;
+  early = null;
+  if (!taken || now() - taken.at > EARLY_LIST_FRESH_MS || !sameDeps(taken.deps, deps)) return null;
+  return taken.list;
+}
