@@ -1,6 +1,6 @@
 // Puts a shift into the phone's calendar: the portal serves the shift as an iCalendar file,
 // whose event is handed to the system calendar.
-import ICAL from 'ical.js';
+import type ICAL from 'ical.js';
 
 import { http as defaultHttp } from './platform/http';
 import { systemCalendar } from './platform/calendar';
@@ -13,6 +13,10 @@ import { MissingTokenError, signedInAnswer } from './portal/signed_in_call';
 import { errorText, logError } from './core/log';
 
 export type ParsedCalendar = ICAL.Component;
+type Ical = typeof ICAL;
+
+/** The iCalendar library, loaded with the first export: the schedule opens without it. */
+const loadIcal = (): Promise<Ical> => import('ical.js').then((m) => m.default);
 
 const BASIC = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z)?)?$/;
 const EXTENDED = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2})(?:\.\d+)?(Z)?)?$/;
@@ -71,25 +75,25 @@ export function parseIcsDateTime(text: string): Date {
 }
 
 /** The file's own definition of a time zone, or null when the file does not define it. */
-function zoneOfFile(calendar: ICAL.Component, tzid: string): ICAL.Timezone | null {
+function zoneOfFile(ical: Ical, calendar: ICAL.Component, tzid: string): ICAL.Timezone | null {
   const definition = calendar
     .getAllSubcomponents('vtimezone')
     .find((zone) => zone.getFirstPropertyValue('tzid') === tzid);
-  return definition ? new ICAL.Timezone(definition) : null;
+  return definition ? new ical.Timezone(definition) : null;
 }
 
 /**
  * A DTSTART or DTEND: a time with a TZID that the file defines is read in that zone; any
  * other time without Z (no TZID, or one the file leaves undefined) in the phone's zone.
  */
-function readEventTime(calendar: ICAL.Component, event: ICAL.Component, name: string): Date {
+function readEventTime(ical: Ical, calendar: ICAL.Component, event: ICAL.Component, name: string): Date {
   const text = required(valueText(event, name, DATE_KINDS), name.toUpperCase());
   const fields = icsFields(text);
   const tzid = event.getFirstProperty(name)?.getParameter('tzid');
-  const zone = !fields.utc && !fields.isDate && typeof tzid === 'string' ? zoneOfFile(calendar, tzid) : null;
+  const zone = !fields.utc && !fields.isDate && typeof tzid === 'string' ? zoneOfFile(ical, calendar, tzid) : null;
   if (!zone) return parseIcsDateTime(text);
   const { year, month, day, hour, minute, second } = fields;
-  return ICAL.Time.fromData({ year, month, day, hour, minute, second, isDate: false }, zone).toJSDate();
+  return ical.Time.fromData({ year, month, day, hour, minute, second, isDate: false }, zone).toJSDate();
 }
 
 /** The value text of a property of one of the given kinds; null when the property is absent. */
@@ -134,7 +138,7 @@ export class AddToCalendar {
 
   async addToCalendar(shiftId: number, userId: number): Promise<boolean> {
     try {
-      return this.createCalendarEvent(await this.getIcsFile(shiftId, userId));
+      return await this.createCalendarEvent(await this.getIcsFile(shiftId, userId));
     } catch (error) {
       logError('Error adding to calendar: ', error);
       return false;
@@ -149,6 +153,7 @@ export class AddToCalendar {
         { missingToken: 'fail', statusError: 'Failed to load ICS file: ' },
       );
       const text = await response.text();
+      const ICAL = await loadIcal();
       // Lines may end in CR LF, LF or a lone CR; the parser wants CR LF.
       const parsed = ICAL.parse(text.split(/\r\n|\n|\r/).join('\r\n'));
       // Several calendars in one file come back as a list; the first is the shift's. An empty
@@ -163,14 +168,15 @@ export class AddToCalendar {
     }
   }
 
-  createCalendarEvent(calendar: ParsedCalendar): boolean {
+  async createCalendarEvent(calendar: ParsedCalendar): Promise<boolean> {
+    const ical = await loadIcal();
     // The shift's event; a time zone definition may come before it in the file.
     const vevent = calendar.getFirstSubcomponent('vevent');
     if (!vevent) throw new Error('The calendar holds no event');
     const title = required(valueText(vevent, 'summary', ['text']), 'SUMMARY');
     const location = valueText(vevent, 'location', ['text']);
-    const start = readEventTime(calendar, vevent, 'dtstart');
-    const end = readEventTime(calendar, vevent, 'dtend');
+    const start = readEventTime(ical, calendar, vevent, 'dtstart');
+    const end = readEventTime(ical, calendar, vevent, 'dtend');
     const event: CalendarEvent = { title, location, start, end, allDay: false };
     // The system calendar's answer is not awaited; what the user does there is theirs.
     this.calendar.addEvent(event).catch(() => undefined);
