@@ -1,15 +1,14 @@
 // A browser has no system calendar: the event is offered as an .ics file that the user's
 // calendar application opens.
+import { eventToIcs, icsFileName } from './calendar_file';
 import type { SystemCalendar } from './calendar_types';
 
 export type { CalendarEvent, SystemCalendar } from './calendar_types';
 
 export const systemCalendar: SystemCalendar = {
   async addEvent(event) {
-    // The file's writer and its library load at the first export, not with the schedule.
-    const { eventToIcs, icsFileName } = await import('./calendar_file');
     const uid = `${event.start.getTime()}-${Math.random().toString(36).slice(2)}@ved-arediz`;
-    const blob = new Blob([eventToIcs(event, uid)], { type: 'text/calendar;charset=utf-8' });
+    const blob = new Blob([await eventToIcs(event, uid)], { type: 'text/calendar;charset=utf-8' });
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;

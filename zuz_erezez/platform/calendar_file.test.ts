@@ -16,7 +16,7 @@ describe('eventToIcs', () => {
       end: new Date('2024-05-01T18:30:00Z'),
       allDay: false as const,
     };
-    const text = eventToIcs(event, 'uid-1', new Date('2024-04-01T00:00:00Z'));
+    const text = await eventToIcs(event, 'uid-1', new Date('2024-04-01T00:00:00Z'));
     expect(text).toContain('DTSTART:20240501T140000Z');
     expect(text).toContain('DTEND:20240501T183000Z');
 

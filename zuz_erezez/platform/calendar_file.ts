@@ -1,17 +1,16 @@
 // The iCalendar text of one event, as the web build offers it for download.
-import ICAL from 'ical.js';
+import type ICAL from 'ical.js';
 
 import type { CalendarEvent } from './calendar_types';
 
-function utcTime(date: Date): ICAL.Time {
-  return ICAL.Time.fromJSDate(date, true);
-}
-
-export function eventToIcs(event: CalendarEvent, uid: string, now: Date = new Date()): string {
-  const calendar = new ICAL.Component(['vcalendar', [], []]);
+/** The text of the event's file. The iCalendar library loads at the first export. */
+export async function eventToIcs(event: CalendarEvent, uid: string, now: Date = new Date()): Promise<string> {
+  const ical: typeof ICAL = (await import('ical.js')).default;
+  const utcTime = (date: Date): ICAL.Time => ical.Time.fromJSDate(date, true);
+  const calendar = new ical.Component(['vcalendar', [], []]);
   calendar.addPropertyWithValue('prodid', '-//VED Arediz//Staff//EN');
   calendar.addPropertyWithValue('version', '2.0');
-  const vevent = new ICAL.Component('vevent');
+  const vevent = new ical.Component('vevent');
   vevent.addPropertyWithValue('uid', uid);
   vevent.addPropertyWithValue('dtstamp', utcTime(now));
   vevent.addPropertyWithValue('dtstart', utcTime(event.start));
