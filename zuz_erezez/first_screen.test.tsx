@@ -125,6 +125,40 @@ describe('the root', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   });
 
+  it('a tap on Schedule before the rest has loaded asks for the list at once; the screen shows that list', async () => {
+    const w = world();
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const startDate = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    const place = { name: 'Place 7', address: '12 Main St', city: 'Springfield', state: 'IL', zip: 62701 };
+    const shift = { shiftId: 7, userId: 12, startDate, startTime: '09:00:00', endTime: '17:00:00', location: place };
+    w.http.handler = (request) =>
+      request.url.endsWith('/ba-mobile-api/v1/shifts')
+        ? {
+            status: 200,
+            body: JSON.stringify([{ ...shift, confirmed: 1 }]),
+            headers: { 'content-type': 'application/json' },
+          }
+        : { status: 200 };
+    const listRequests = () => w.http.requests.filter((r) => r.url.endsWith('/ba-mobile-api/v1/shifts')).length;
+    const held = heldShell();
+    inProvider(w.facilities, <ZUZErezez load={held.load} />);
+    await advanceInAct(0);
+    fireEvent.press(screen.getByTestId('home-schedule'));
+    await advanceInAct(0);
+    expect(navigationRef.isReady()).toBe(false);
+    expect(listRequests()).toBe(1);
+
+    held.release();
+    await advanceInAct(50);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ScheduleList');
+    // The list had come: only the screen's fixed pause is left.
+    await advanceInAct(250);
+    expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+    expect(listRequests()).toBe(1);
+  });
+
   it.each([
     [
       'a touch on the root view',

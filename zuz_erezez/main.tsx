@@ -10,6 +10,7 @@ import { useAppFonts } from './app_fonts';
 import { AuthCheck, type SessionCheckHolder } from './auth_check';
 import { ConfigError } from './config';
 import { BrandColors } from './core/brand';
+import { useFacilityOverrides, type Facilities } from './core/facilities';
 import { logError } from './core/log';
 import { rootNavigation } from './core/root_navigation';
 import { useStore } from './core/store';
@@ -22,6 +23,8 @@ import type { PressWatch } from './platform/press_watch_types';
 import { browserHistory } from './platform/browser_history';
 import { splashScreen } from './platform/splash_screen';
 import type * as ShellModule from './shell/app_shell';
+import type { Route } from './shell/route_table';
+import type { RootStackParamList } from './core/navigation';
 import { firstScreenPainted } from './shell/after_first_screen';
 import { reportRenderError } from './shell/error_hook';
 import { LanguageRoot } from './shell/language_root';
@@ -37,6 +40,7 @@ import { startupDeps } from './shell/startup_deps';
 const releaseSplash = holdSplash(splashScreen);
 
 export type Shell = typeof ShellModule;
+type RouteName = keyof RootStackParamList;
 
 // The modules the rest of the root is made of, run one group per task in this order (each
 // group's own imports are run before it), so that no single task holds the page for long. The
@@ -93,6 +97,20 @@ export function shellLoader(deps: Partial<ShellLoaderDeps> = {}): () => Promise<
 }
 
 export const loadShell = shellLoader();
+
+/** Starts what the screen of a push held before the stack has loaded needs first. */
+export type PrepareHeld = (name: string, facilities: Partial<Facilities>) => Promise<void>;
+
+/**
+ * The route's own preparation, as soon as the route table is there (a light module, run
+ * before the rest of the shell): the schedule's list is then on its way while the shell loads.
+ */
+export const prepareHeldRoute: PrepareHeld = async (name, facilities) => {
+  await deferredScripts.load();
+  const { routeTable } = await import('./shell/route_table');
+  const route = (routeTable as Partial<Record<string, Route<RouteName>>>)[name];
+  await route?.prepare?.(facilities);
+};
 
 /** After the frame now being drawn has been painted. */
 function afterPaint(run: () => void): () => void {
@@ -177,9 +195,11 @@ function usePressGate(watch: PressWatch) {
 export function ZUZErezez({
   load = loadShell,
   presses = pressWatch,
+  prepare = prepareHeldRoute,
 }: {
   load?: () => Promise<Shell>;
   presses?: PressWatch;
+  prepare?: PrepareHeld;
 }) {
   useAppFonts();
   const [holder] = useState<SessionCheckHolder>(() => ({ current: null }));
@@ -190,8 +210,17 @@ export function ZUZErezez({
   const onSettled = useCallback(() => afterPaint(() => setFirstPainted(true)), []);
   const { handlers, betweenPresses, drawn } = usePressGate(presses);
 
-  // A tap on the first screen that needs the stack loads it at once.
-  useEffect(() => rootNavigation.onWait(() => setWanted(true)), []);
+  const facilities = useFacilityOverrides();
+  // A tap on the first screen that needs the stack loads it at once, and starts what its
+  // screen needs first; a failure there is left to the push, which prepares again.
+  useEffect(
+    () =>
+      rootNavigation.onWait((name) => {
+        setWanted(true);
+        prepare(name, facilities).catch(() => undefined);
+      }),
+    [prepare, facilities],
+  );
 
   useEffect(() => {
     if (shell || !(firstPainted || wanted)) return;

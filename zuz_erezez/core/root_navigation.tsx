@@ -18,7 +18,7 @@ export interface RootNavigator {
 export class DeferredNavigation implements RootNavigator {
   private target: RootNavigator | null = null;
   private held: ((target: RootNavigator) => void)[] = [];
-  private readonly waiters = new Set<() => void>();
+  private readonly waiters = new Set<(name: RouteName) => void>();
 
   /** The stack from now on; what was held goes to it at once. Returns the detach. */
   attach(target: RootNavigator): () => void {
@@ -31,8 +31,11 @@ export class DeferredNavigation implements RootNavigator {
     };
   }
 
-  /** Called whenever a push has to wait (start-up then loads the stack at once). */
-  onWait(listener: () => void): () => void {
+  /**
+   * Called with the route whenever a push has to wait (start-up then loads the stack at once,
+   * and starts what that route's screen needs first).
+   */
+  onWait(listener: (name: RouteName) => void): () => void {
     this.waiters.add(listener);
     return () => {
       this.waiters.delete(listener);
@@ -50,7 +53,7 @@ export class DeferredNavigation implements RootNavigator {
       return;
     }
     this.held.push(send);
-    this.waiters.forEach((listener) => listener());
+    this.waiters.forEach((listener) => listener(args[0]));
   }
 }
 

@@ -66,6 +66,14 @@ describe('the list asked for before the schedule is built', () => {
     expect(takeEarlyList(depsOf(w))).toBeNull();
   });
 
+  it('is asked for once when prepared twice a moment apart (the tap held, then handed to the stack)', async () => {
+    const w = world();
+    await prepareScheduleList(w.deps);
+    await advance(100);
+    await prepareScheduleList(w.deps);
+    expect(w.http.requests).toHaveLength(1);
+  });
+
   it('is taken once', async () => {
     const w = world();
     await prepareScheduleList(w.deps);

@@ -14,6 +14,7 @@ interface Early {
   at: number;
   deps: ShiftServiceDeps;
   list: Promise<Shift[]>;
+  requested: Promise<void>;
 }
 
 let early: Early | null = null;
@@ -22,8 +23,9 @@ const sameDeps = (a: ShiftServiceDeps, b: Partial<ShiftServiceDeps>) =>
   a.http === b.http && a.secureStore === b.secureStore && a.preferences === b.preferences;
 
 /**
- * Starts the shift service's load (with its fallback to the cache, as the screen's own would).
- * Resolves once the request has gone out, or the load has ended without one.
+ * Starts the shift service's load (with its fallback to the cache, as the screen's own would),
+ * unless one for the same facilities was started a moment ago. Resolves once the request has
+ * gone out, or the load has ended without one.
  */
 export function prepareScheduleList(given: Partial<ShiftServiceDeps> = {}, now = Date.now): Promise<void> {
   const deps: ShiftServiceDeps = {
@@ -31,6 +33,8 @@ export function prepareScheduleList(given: Partial<ShiftServiceDeps> = {}, now =
     secureStore: given.secureStore ?? defaultSecureStore,
     preferences: given.preferences ?? defaultPreferences,
   };
+  // Asked for when the tap was held, then again as the stack takes it: one request.
+  if (early && now() - early.at <= EARLY_LIST_FRESH_MS && sameDeps(early.deps, deps)) return early.requested;
   let sent!: () => void;
   const requested = new Promise<void>((resolve) => (sent = resolve));
   const http: HttpClient = (url, request) => {
@@ -40,7 +44,7 @@ export function prepareScheduleList(given: Partial<ShiftServiceDeps> = {}, now =
   const list = new ShiftService({ ...deps, http }).getShifts();
   // The service has logged a failure; the screen that takes the list shows it.
   list.then(sent, sent);
-  early = { at: now(), deps, list };
+  early = { at: now(), deps, list, requested };
   return requested;
 }
 
