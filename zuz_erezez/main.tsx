@@ -23,8 +23,6 @@ import type { PressWatch } from './platform/press_watch_types';
 import { browserHistory } from './platform/browser_history';
 import { splashScreen } from './platform/splash_screen';
 import type * as ShellModule from './shell/app_shell';
-import type { Route } from './shell/route_table';
-import type { RootStackParamList } from './core/navigation';
 import { firstScreenPainted } from './shell/after_first_screen';
 import { reportRenderError } from './shell/error_hook';
 import { LanguageRoot } from './shell/language_root';
@@ -40,7 +38,6 @@ import { startupDeps } from './shell/startup_deps';
 const releaseSplash = holdSplash(splashScreen);
 
 export type Shell = typeof ShellModule;
-type RouteName = keyof RootStackParamList;
 
 // The modules the rest of the root is made of, run one group per task in this order (each
 // group's own imports are run before it), so that no single task holds the page for long. The
@@ -107,9 +104,8 @@ export type PrepareHeld = (name: string, facilities: Partial<Facilities>) => Pro
  */
 export const prepareHeldRoute: PrepareHeld = async (name, facilities) => {
   await deferredScripts.load();
-  const { routeTable } = await import('./shell/route_table');
-  const route = (routeTable as Partial<Record<string, Route<RouteName>>>)[name];
-  await route?.prepare?.(facilities);
+  const { routePreparation } = await import('./shell/route_table');
+  await routePreparation(name)?.(facilities);
 };
 
 /** After the frame now being drawn has been painted. */

@@ -4,13 +4,13 @@
 // the same screen as its first route.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { SessionCheckHolder } from '../auth_check';
 import { BrandColors } from '../core/brand';
-import { useFacilityOverrides, type Facilities } from '../core/facilities';
+import { useFacilityOverrides } from '../core/facilities';
 import { PaperIcon } from '../core/icons/paper_icons';
 import { navigationRef, type RootStackParamList } from '../core/navigation';
 import { rootNavigation } from '../core/root_navigation';
@@ -21,7 +21,14 @@ import { followPhoneLanguage } from './follow_language';
 import { guarded } from './guarded';
 import { preparedPushes } from './prepared_push';
 import { routeReminderTaps } from './notification_route';
-import { FirstCheckContext, preloadLaterScreens, routeNames, routeTable, type Route } from './route_table';
+import {
+  FirstCheckContext,
+  preloadLaterScreens,
+  routeNames,
+  routePreparation,
+  routeTable,
+  type Route,
+} from './route_table';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,29 +48,29 @@ const screens = Object.fromEntries(
 
 const paperSettings = { icon: PaperIcon };
 
-// The facilities the screens get, for what a route prepares before its screen is built.
-let screenFacilities: Partial<Facilities> = {};
-
-const stack = preparedPushes({
-  prepare: (name) => {
-    const prepare = (routeTable[name as RouteName] as Route<RouteName> | undefined)?.prepare;
-    return prepare && (() => prepare(screenFacilities));
-  },
-  push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
-});
-
 export function AppShell({ holder }: { holder: SessionCheckHolder }) {
   const first = useMemo(() => ({ holder, onSettled: preloadLaterScreens }), [holder]);
   const detach = useRef<(() => void) | null>(null);
-  const facilities = useFacilityOverrides();
+  // The facilities the screens get, for what a route prepares before its screen is built.
+  const overrides = useFacilityOverrides();
+  const facilities = useRef(overrides);
   useLayoutEffect(() => {
-    screenFacilities = facilities;
-  }, [facilities]);
+    facilities.current = overrides;
+  }, [overrides]);
+  const [stack] = useState(() =>
+    preparedPushes({
+      prepare: (name) => {
+        const prepare = routePreparation(name);
+        return prepare && (() => prepare(facilities.current));
+      },
+      push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
+    }),
+  );
   // Pushes the first screen held while this loaded go to the stack as soon as it is ready.
   const onReady = useCallback(() => {
     detach.current ??= rootNavigation.attach(stack);
     browserHistory.start((count) => navigationRef.dispatch(StackActions.pop(count)));
-  }, []);
+  }, [stack]);
   useEffect(() => () => detach.current?.(), []);
   return (
     <PaperProvider theme={appTheme} settings={paperSettings}>

@@ -96,6 +96,11 @@ export const routeTable = {
 
 export const routeNames = Object.keys(routeTable) as RouteName[];
 
+/** What a route prepares before its screen is built; none for most, or for a name not routed. */
+export function routePreparation(name: string): Route<RouteName>['prepare'] {
+  return (routeTable as Partial<Record<string, Route<RouteName>>>)[name]?.prepare;
+}
+
 /** Loads the later screens' code in the background; a failure is retried when one is opened. */
 export function preloadLaterScreens(): void {
   const loads = routeNames.flatMap((name) => {
