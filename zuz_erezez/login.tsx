@@ -64,6 +64,8 @@ export function LoginPage() {
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  // What the worker types before the stored credentials arrive is kept, never overwritten.
+  const typed = useRef({ username: false, password: false });
   const [showError, setShowError] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   // A ref as well as state, so a second tap in the same frame is already refused.
@@ -80,8 +82,8 @@ export function LoginPage() {
     prefillCreds(secureStore).then(
       (creds) => {
         if (!stillShown()) return;
-        setPassword(creds.password);
-        setUsername(creds.username);
+        if (!typed.current.password) setPassword(creds.password);
+        if (!typed.current.username) setUsername(creds.username);
       },
       () => undefined,
     );
@@ -153,7 +155,10 @@ export function LoginPage() {
                 label={<FieldLabel text={t`Username`} />}
                 accessibilityLabel={t`Username`}
                 value={username}
-                onChangeText={setUsername}
+                onChangeText={(text) => {
+                  typed.current.username = true;
+                  setUsername(text);
+                }}
                 keyboardType="email-address"
                 autoComplete="username"
                 returnKeyType="next"
@@ -166,7 +171,10 @@ export function LoginPage() {
                 label={<FieldLabel text={t`Password`} />}
                 accessibilityLabel={t`Password`}
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(text) => {
+                  typed.current.password = true;
+                  setPassword(text);
+                }}
                 secureTextEntry
                 autoComplete="current-password"
                 returnKeyType="done"

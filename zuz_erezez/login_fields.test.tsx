@@ -53,3 +53,35 @@ describe('LoginPage fields', () => {
     }
   });
 });
+
+/** A secure store whose reads wait until `open()`, as a slow keystore at the screen's first frame. */
+class HeldSecureStore extends FakeSecureStore {
+  private gate: Promise<void>;
+  open: () => void = () => undefined;
+  constructor(initial: Record<string, string>) {
+    super(initial);
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+  override async getItem(key: string): Promise<string | null> {
+    await this.gate;
+    return super.getItem(key);
+  }
+}
+
+describe('LoginPage stored credentials', () => {
+  it.each([
+    ['both fields typed', { username: 'dana@x.test', password: 'pw-typed-9c2f' }, 'dana@x.test', 'pw-typed-9c2f'],
+    ['only the name typed', { username: 'dana@x.test' }, 'dana@x.test', 'pw-stored-71aa'],
+    ['nothing typed', {}, 'old@x.test', 'pw-stored-71aa'],
+  ])('fill only what was not typed before they arrive: %s', async (_name, typing, username, password) => {
+    const secureStore = new HeldSecureStore({ email: 'old@x.test', password: 'pw-stored-71aa' });
+    renderScreen(() => <LoginPage />, 'LoginPage', { ...facilities, secureStore });
+    await advanceInAct(0);
+    if (typing.username) fireEvent.changeText(screen.getByTestId('login-username'), typing.username);
+    if (typing.password) fireEvent.changeText(screen.getByTestId('login-password'), typing.password);
+    secureStore.open();
+    await advanceInAct(0);
+    expect(screen.getByTestId('login-username').props.value).toBe(username);
+    expect(screen.getByTestId('login-password').props.value).toBe(password);
+  });
+});
