@@ -53,7 +53,8 @@ test.describe('check-in reminder', () => {
   });
 
   test('none for a shift checked in before its reminder', async ({ page, portal }) => {
-    const later = await shiftAt(portal, 'Vine & Table');
+    // Tomorrow's: later today's may already be past when the suite runs late in the evening.
+    const later = await shiftAt(portal, 'Whole Harvest Market');
     await page.goto('/');
     // Inside its check window (from 30 minutes before the start), before its reminder.
     await moveClockTo(page, later.startDate, later.startTime, -20);

@@ -40,8 +40,13 @@ test.describe('sync status', () => {
     await expect(page.getByTestId('bottom-message')).toHaveCount(0, { timeout: 8000 });
     await page.screenshot({ path: testInfo.outputPath('schedule-sync-status.png') });
 
-    // Refused again: still waiting, nothing claimed.
+    // Refused again: still waiting, nothing claimed. The line reads as before the tap, so the
+    // try is waited for at the portal, and its end on the button, before the faults are cleared.
+    const refusals = async () => (await portal.requests()).filter((r) => r.status === 503).length;
+    const refusedBefore = await refusals();
     await page.getByTestId('send-now').click();
+    await expect.poll(refusals).toBeGreaterThan(refusedBefore);
+    await expect(page.getByTestId('send-now')).toBeEnabled();
     await expect(status(page)).toHaveText(new RegExp(`^1 punch waiting to be sent · last try ${CLOCK} failed$`));
     expect(await portal.punches()).toEqual([]);
 

@@ -49,6 +49,9 @@ function FieldLabel({ text }: { text: string }) {
   return <Text aria-hidden>{text}</Text>;
 }
 
+/** The longest the fields wait for the stored credentials before they take typing. */
+const PREFILL_WAIT_MS = 1000;
+
 const RED = BrandColors.errorBorder;
 const CLEAR = BrandColors.errorBorderClear;
 
@@ -64,7 +67,9 @@ export function LoginPage() {
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  // What the worker types before the stored credentials arrive is kept, never overwritten.
+  // The fields take typing once the stored credentials are in (or a moment has passed), so
+  // neither overwrites nor joins what is typed; what is typed before a late read is kept.
+  const [filled, setFilled] = useState(false);
   const typed = useRef({ username: false, password: false });
   const [showError, setShowError] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -79,17 +84,23 @@ export function LoginPage() {
   );
 
   useEffect(() => {
-    prefillCreds(secureStore).then(
-      (creds) => {
-        if (!stillShown()) return;
-        if (!typed.current.password) setPassword(creds.password);
-        if (!typed.current.username) setUsername(creds.username);
-      },
-      () => undefined,
-    );
+    const fillTimer = setTimeout(() => setFilled(true), PREFILL_WAIT_MS);
+    prefillCreds(secureStore)
+      .then(
+        (creds) => {
+          if (!stillShown()) return;
+          if (!typed.current.password) setPassword(creds.password);
+          if (!typed.current.username) setUsername(creds.username);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (stillShown()) setFilled(true);
+      });
     const showSub = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
     const hideSub = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
     return () => {
+      clearTimeout(fillTimer);
       animationController.stopAnimation();
       showSub.remove();
       hideSub.remove();
@@ -155,6 +166,7 @@ export function LoginPage() {
                 label={<FieldLabel text={t`Username`} />}
                 accessibilityLabel={t`Username`}
                 value={username}
+                editable={filled}
                 onChangeText={(text) => {
                   typed.current.username = true;
                   setUsername(text);
@@ -171,6 +183,7 @@ export function LoginPage() {
                 label={<FieldLabel text={t`Password`} />}
                 accessibilityLabel={t`Password`}
                 value={password}
+                editable={filled}
                 onChangeText={(text) => {
                   typed.current.password = true;
                   setPassword(text);

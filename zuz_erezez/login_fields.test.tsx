@@ -69,19 +69,39 @@ class HeldSecureStore extends FakeSecureStore {
 }
 
 describe('LoginPage stored credentials', () => {
-  it.each([
-    ['both fields typed', { username: 'dana@x.test', password: 'pw-typed-9c2f' }, 'dana@x.test', 'pw-typed-9c2f'],
-    ['only the name typed', { username: 'dana@x.test' }, 'dana@x.test', 'pw-stored-71aa'],
-    ['nothing typed', {}, 'old@x.test', 'pw-stored-71aa'],
-  ])('fill only what was not typed before they arrive: %s', async (_name, typing, username, password) => {
+  const field = (id: string) => screen.getByTestId(id).props as { value: string; editable: boolean };
+
+  it('fills both fields, which take typing only once they are in', async () => {
     const secureStore = new HeldSecureStore({ email: 'old@x.test', password: 'pw-stored-71aa' });
     renderScreen(() => <LoginPage />, 'LoginPage', { ...facilities, secureStore });
     await advanceInAct(0);
-    if (typing.username) fireEvent.changeText(screen.getByTestId('login-username'), typing.username);
-    if (typing.password) fireEvent.changeText(screen.getByTestId('login-password'), typing.password);
+    expect([field('login-username').editable, field('login-password').editable]).toEqual([false, false]);
     secureStore.open();
     await advanceInAct(0);
-    expect(screen.getByTestId('login-username').props.value).toBe(username);
-    expect(screen.getByTestId('login-password').props.value).toBe(password);
+    expect(field('login-username')).toMatchObject({ value: 'old@x.test', editable: true });
+    expect(field('login-password')).toMatchObject({ value: 'pw-stored-71aa', editable: true });
+  });
+
+  it('takes typing after a second without them; a late read fills only what was not typed', async () => {
+    const secureStore = new HeldSecureStore({ email: 'old@x.test', password: 'pw-stored-71aa' });
+    renderScreen(() => <LoginPage />, 'LoginPage', { ...facilities, secureStore });
+    await advanceInAct(999);
+    expect(field('login-username').editable).toBe(false);
+    await advanceInAct(1);
+    expect(field('login-username').editable).toBe(true);
+    fireEvent.changeText(screen.getByTestId('login-username'), 'dana@x.test');
+    secureStore.open();
+    await advanceInAct(0);
+    expect(field('login-username').value).toBe('dana@x.test');
+    expect(field('login-password').value).toBe('pw-stored-71aa');
+  });
+
+  it('takes typing at once when the store cannot be read', async () => {
+    const secureStore = new FakeSecureStore();
+    secureStore.failReads = true;
+    renderScreen(() => <LoginPage />, 'LoginPage', { ...facilities, secureStore });
+    await advanceInAct(0);
+    expect(field('login-username')).toMatchObject({ value: '', editable: true });
+    expect(field('login-password')).toMatchObject({ value: '', editable: true });
   });
 });
