@@ -4,7 +4,7 @@
 // once when a tap on it needs the stack, and then takes its place showing the same screen.
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './app_fonts';
 import { AuthCheck, type SessionCheckHolder } from './auth_check';
@@ -22,6 +22,7 @@ import { pressWatch } from './platform/press_watch';
 import type { PressWatch } from './platform/press_watch_types';
 import { browserHistory } from './platform/browser_history';
 import { splashScreen } from './platform/splash_screen';
+import { windowMetrics } from './platform/window_metrics';
 import type * as ShellModule from './shell/app_shell';
 import { firstScreenPainted } from './shell/after_first_screen';
 import { reportRenderError } from './shell/error_hook';
@@ -36,6 +37,8 @@ import { startupDeps } from './shell/startup_deps';
 
 // Before anything draws; taken down once the root has laid out its first frame.
 const releaseSplash = holdSplash(splashScreen);
+// Where there is none, the root's first layout is not measured for it.
+const onFirstLayout = splashScreen.present ? releaseSplash : undefined;
 
 export type Shell = typeof ShellModule;
 
@@ -205,6 +208,7 @@ export function ZUZErezez({
   const [wanted, setWanted] = useState(() => rootNavigation.waiting > 0);
   const onSettled = useCallback(() => afterPaint(() => setFirstPainted(true)), []);
   const { handlers, betweenPresses, drawn } = usePressGate(presses);
+  const [metrics] = useState(windowMetrics);
 
   const facilities = useFacilityOverrides();
   // A tap on the first screen that needs the stack loads it at once, and starts what its
@@ -250,8 +254,8 @@ export function ZUZErezez({
 
   return (
     // Known insets at once: the first frame is not held back for a measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={releaseSplash} {...handlers}>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={onFirstLayout} {...handlers}>
         {shell ? <shell.AppShell holder={holder} /> : <FirstScreen holder={holder} onSettled={onSettled} />}
       </SafeAreaView>
     </SafeAreaProvider>
@@ -280,7 +284,7 @@ function AppPhase() {
   const phase = useStore(rootPhase);
   if (phase.phase === 'shown') return <GuardedRoot />;
   if (phase.phase === 'misconfigured')
-    return <Misconfigured message={phase.message} error={phase.error} onLayout={releaseSplash} />;
+    return <Misconfigured message={phase.message} error={phase.error} onLayout={onFirstLayout} />;
   return null;
 }
 

@@ -2,6 +2,7 @@
 import type { SplashScreen } from './splash_screen_types';
 
 export const splashScreen: SplashScreen = {
+  present: false,
   preventAutoHide: async () => {},
   hide: async () => {},
 };

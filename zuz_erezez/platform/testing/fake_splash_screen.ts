@@ -2,6 +2,7 @@
 import type { SplashScreen } from '../splash_screen_types';
 
 export class FakeSplashScreen implements SplashScreen {
+  present = true;
   held = false;
   shown = true;
   hides = 0;
