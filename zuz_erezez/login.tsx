@@ -95,6 +95,7 @@ export function LoginPage() {
         () => undefined,
       )
       .finally(() => {
+        clearTimeout(fillTimer);
         if (stillShown()) setFilled(true);
       });
     const showSub = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
