@@ -1,6 +1,6 @@
 // What a web export of the app needs beyond `expo export`: the WOFF2 faces, pdf.js's worker
-// file (the bundler cannot emit it), the shared chunk taken off the first page, and the
-// compressed copies of its text files.
+// file (the bundler cannot emit it), the shared chunk taken off the first page, the eager-compile
+// hint on the chunks run right after the first screen, and the compressed copies of its text files.
 //
 //   node scripts/finish_web_build.mjs <web build folder> [--compress-only]
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compile_hints.mjs';
 import { deferSharedChunkIn } from './defer_shared_chunk.mjs';
 import { addLaunchScreen } from './launch_screen.mjs';
 import { makeWebFonts } from './make_fonts.mjs';
@@ -31,6 +32,7 @@ export async function finishWebBuild(buildDir, { compressOnly = false } = {}) {
     copyPdfWorker(buildDir);
     addLaunchScreen(buildDir);
     deferSharedChunkIn(buildDir);
+    addCompileHints(buildDir);
   }
   return precompressDir(buildDir);
 }

@@ -4,7 +4,7 @@
 // once when a tap on it needs the stack, and then takes its place showing the same screen.
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './app_fonts';
 import { AuthCheck, type SessionCheckHolder } from './auth_check';
@@ -22,7 +22,7 @@ import { pressWatch } from './platform/press_watch';
 import type { PressWatch } from './platform/press_watch_types';
 import { browserHistory } from './platform/browser_history';
 import { splashScreen } from './platform/splash_screen';
-import { windowMetrics } from './platform/window_metrics';
+import { SafeAreaRoot } from './platform/safe_area_root';
 import type * as ShellModule from './shell/app_shell';
 import { firstScreenPainted } from './shell/after_first_screen';
 import { reportRenderError } from './shell/error_hook';
@@ -208,7 +208,6 @@ export function ZUZErezez({
   const [wanted, setWanted] = useState(() => rootNavigation.waiting > 0);
   const onSettled = useCallback(() => afterPaint(() => setFirstPainted(true)), []);
   const { handlers, betweenPresses, drawn } = usePressGate(presses);
-  const [metrics] = useState(windowMetrics);
 
   const facilities = useFacilityOverrides();
   // A tap on the first screen that needs the stack loads it at once, and starts what its
@@ -253,12 +252,11 @@ export function ZUZErezez({
   }, [shell, drawn]);
 
   return (
-    // Known insets at once: the first frame is not held back for a measurement.
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaRoot>
       <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={onFirstLayout} {...handlers}>
         {shell ? <shell.AppShell holder={holder} /> : <FirstScreen holder={holder} onSettled={onSettled} />}
       </SafeAreaView>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
