@@ -12,21 +12,22 @@ const TODAY = '2024-05-10';
 const SHIFT = { shiftId: 7, userId: 12, startDate: TODAY, startTime: '09:00:00', endTime: '17:00:00', confirmed: 1 };
 const target = { shiftId: 7, startDate: TODAY, startTime: '09:00:00', endTime: '17:00:00', day: new Date(2024, 4, 10) };
 
-function world() {
+function world(shifts: object[] = [SHIFT]) {
   const events: { answer: () => FakeAnswer | Promise<FakeAnswer> } = { answer: () => ({ status: 200 }) };
   const http = new FakeHttp((request) =>
     request.url.endsWith('/shifts/events')
       ? events.answer()
-      : { status: 200, body: JSON.stringify([SHIFT]), headers: { 'content-type': 'application/json' } },
+      : { status: 200, body: JSON.stringify(shifts), headers: { 'content-type': 'application/json' } },
   );
   const preferences = new FakePreferences();
+  const notifications = new FakeNotifications();
   const controller = new ScheduleController({
     secureStore: new FakeSecureStore({ token: 'tok-controller-81f2' }),
     preferences,
     http: http.client,
     permissions: new FakePermissions().set('notification', 'granted').set('locationWhenInUse', 'granted'),
     location: new FakeLocation(),
-    notifications: new FakeNotifications(),
+    notifications,
     deviceInfo: new FakeDeviceInfo(ANDROID_PIXEL),
   });
   const close = controller.start();
@@ -34,7 +35,7 @@ function world() {
     http.requests
       .filter((r) => r.url.endsWith('/shifts/events'))
       .flatMap((r) => JSON.parse(r.body ?? '[]') as object[]);
-  return { http, preferences, controller, close, events, sent };
+  return { http, preferences, notifications, controller, close, events, sent };
 }
 
 beforeEach(() => {
@@ -61,6 +62,17 @@ describe('ScheduleController', () => {
     expect(w.controller.getSnapshot().lastPunches.get(7)).toMatchObject({ eventType: 'start', sent: true });
     expect(w.preferences.values.get('shiftPunches')).toBe('[]');
     expect(w.controller.statusOf(SHIFT, 7)).toBe(1);
+    w.close();
+  });
+
+  it("plans the check-in reminders of the list it loaded, once it has drawn it", async () => {
+    const tomorrow = { ...SHIFT, shiftId: 8, startDate: '2024-05-11', location: { name: 'North Hall' } };
+    const w = world([SHIFT, tomorrow]);
+    await advance(300);
+    expect(w.controller.getSnapshot().isLoading).toBe(false);
+    expect([...w.notifications.pending.values()].map((p) => p.body)).toEqual([
+      'Your shift at North Hall starts at 09:00 AM',
+    ]);
     w.close();
   });
 

@@ -7,6 +7,7 @@ import { http as defaultHttp, type HttpClient } from '../platform/http';
 import { location as defaultLocation } from '../platform/location';
 import { systemCalendar as defaultSystemCalendar } from '../platform/calendar';
 import { deviceInfo as defaultDeviceInfo } from '../platform/device_info';
+import { idleTask } from '../platform/idle_task';
 import { notifications as defaultNotifications } from '../platform/notifications';
 import { permissions as defaultPermissions } from '../platform/permissions';
 import { preferences as defaultPreferences } from '../platform/preferences';
@@ -229,7 +230,8 @@ export class ScheduleController {
   async _loadShifts(asked: Promise<Shift[]> | null = null): Promise<boolean> {
     try {
       const shifts = await (asked ?? new ShiftService(this.deps).getShifts());
-      void CheckInReminderService.sync(shifts, this.deps);
+      // Planned once the thread is idle: the reminders are for later, the list is for now.
+      void idleTask().then(() => CheckInReminderService.sync(shifts, this.deps));
       const paused = pause(LOAD_PAUSE_MS);
       // Read while the pause runs, so that its end only draws.
       const entries = shifts.map(readEntry);

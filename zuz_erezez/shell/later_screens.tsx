@@ -5,7 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { loadLaterMessages } from '../core/i18n/i18n';
-import { nextTask } from './next_task';
+import { idleTask } from '../platform/idle_task';
 
 export interface LaterScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -47,10 +47,12 @@ export function laterScreen<P extends object>(load: () => Promise<ComponentType<
 }
 
 /**
- * Runs the loads one after another, each in a task of its own, so that the code they run does
- * not pile up in one long stretch; a failed one does not stop the others.
+ * Runs the loads one after another, each in a task of its own once the thread is idle, so that
+ * the code they run neither piles up in one long stretch nor holds up a screen being opened
+ * meanwhile (the one the tap that loaded the stack asked for, say); a failed one does not stop
+ * the others.
  */
-export async function preloadInTurn(loads: readonly (() => Promise<void>)[], pause = nextTask): Promise<void> {
+export async function preloadInTurn(loads: readonly (() => Promise<void>)[], pause = idleTask): Promise<void> {
   for (const load of loads) {
     await pause();
     await load().catch(() => undefined);
