@@ -65,7 +65,7 @@ describe('ScheduleController', () => {
     w.close();
   });
 
-  it("plans the check-in reminders of the list it loaded, once it has drawn it", async () => {
+  it('plans the check-in reminders of the list it loaded, once it has drawn it', async () => {
     const tomorrow = { ...SHIFT, shiftId: 8, startDate: '2024-05-11', location: { name: 'North Hall' } };
     const w = world([SHIFT, tomorrow]);
     await advance(300);
