@@ -1,5 +1,6 @@
 import { advance, setNow } from '../../test/timers';
 import { Config } from '../config';
+import { idleWork } from '../core/idle_work';
 import { ANDROID_PIXEL, FakeDeviceInfo } from '../platform/testing/fake_device_info';
 import { FakeHttp, type FakeAnswer } from '../platform/testing/fake_http';
 import { FakeLocation } from '../platform/testing/fake_location';
@@ -73,6 +74,20 @@ describe('ScheduleController', () => {
     expect([...w.notifications.pending.values()].map((p) => p.body)).toEqual([
       'Your shift at North Hall starts at 09:00 AM',
     ]);
+    w.close();
+  });
+
+  it("holds back work that can wait from the list's arrival until the list is drawn", async () => {
+    const w = world();
+    await advance(10);
+    let ran = false;
+    void idleWork().then(() => (ran = true));
+    await advance(200);
+    expect(ran).toBe(false);
+    await advance(50);
+    expect(w.controller.getSnapshot().isLoading).toBe(false);
+    await advance(0);
+    expect(ran).toBe(true);
     w.close();
   });
 

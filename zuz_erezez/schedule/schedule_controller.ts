@@ -3,11 +3,11 @@
 // subscribes to its snapshot; every change makes a new snapshot, which is a redraw.
 import { AddToCalendar } from '../add_to_calendar';
 import { getUserAgent } from '../get_user_agent';
+import { holdIdleWork, idleWork } from '../core/idle_work';
 import { http as defaultHttp, type HttpClient } from '../platform/http';
 import { location as defaultLocation } from '../platform/location';
 import { systemCalendar as defaultSystemCalendar } from '../platform/calendar';
 import { deviceInfo as defaultDeviceInfo } from '../platform/device_info';
-import { idleTask } from '../platform/idle_task';
 import { notifications as defaultNotifications } from '../platform/notifications';
 import { permissions as defaultPermissions } from '../platform/permissions';
 import { preferences as defaultPreferences } from '../platform/preferences';
@@ -228,10 +228,13 @@ export class ScheduleController {
    * service's load, already started for this screen.
    */
   async _loadShifts(asked: Promise<Shift[]> | null = null): Promise<boolean> {
+    let release = () => {};
     try {
       const shifts = await (asked ?? new ShiftService(this.deps).getShifts());
+      // Until the list is drawn, nothing that can wait takes the moment the pause ends.
+      release = holdIdleWork();
       // Planned once the thread is idle: the reminders are for later, the list is for now.
-      void idleTask().then(() => CheckInReminderService.sync(shifts, this.deps));
+      void idleWork().then(() => CheckInReminderService.sync(shifts, this.deps));
       const paused = pause(LOAD_PAUSE_MS);
       // Read while the pause runs, so that its end only draws.
       const entries = shifts.map(readEntry);
@@ -256,6 +259,8 @@ export class ScheduleController {
       // The shift service has logged why. A screen with no list yet says so and can be refreshed.
       if (this.store.get().isLoading) this.update({ isLoading: false, loadFailed: true });
       return false;
+    } finally {
+      release();
     }
   }
 

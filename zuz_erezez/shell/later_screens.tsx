@@ -5,7 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { loadLaterMessages } from '../core/i18n/i18n';
-import { idleTask } from '../platform/idle_task';
+import { idleWork } from '../core/idle_work';
 
 export interface LaterScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -52,7 +52,7 @@ export function laterScreen<P extends object>(load: () => Promise<ComponentType<
  * meanwhile (the one the tap that loaded the stack asked for, say); a failed one does not stop
  * the others.
  */
-export async function preloadInTurn(loads: readonly (() => Promise<void>)[], pause = idleTask): Promise<void> {
+export async function preloadInTurn(loads: readonly (() => Promise<void>)[], pause = idleWork): Promise<void> {
   for (const load of loads) {
     await pause();
     await load().catch(() => undefined);

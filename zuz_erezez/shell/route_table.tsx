@@ -42,6 +42,8 @@ const later = <P extends object, R extends RouteName>(
 
 const noProps = () => ({});
 
+const scheduleList = laterScreen(() => scheduleChunk().then((m) => m.ScheduleList));
+
 export const routeTable = {
   AuthCheck: {
     file: 'auth_check',
@@ -58,14 +60,14 @@ export const routeTable = {
     noProps,
   ),
   ScheduleList: {
-    ...later(
-      'schedule/schedule_list',
-      laterScreen(() => scheduleChunk().then((m) => m.ScheduleList)),
-      noProps,
-    ),
-    // The list is asked for before the screen is built, so the portal answers while it builds.
+    ...later('schedule/schedule_list', scheduleList, noProps),
+    // The list is asked for before the screen is built, so the portal answers while it builds;
+    // the screen's code and texts come with it, so that the push draws the screen at once.
     prepare: ({ http, secureStore, preferences }) =>
-      scheduleChunk().then((m) => m.prepareScheduleList({ http, secureStore, preferences })),
+      Promise.all([
+        scheduleList.preload(),
+        scheduleChunk().then((m) => m.prepareScheduleList({ http, secureStore, preferences })),
+      ]).then(() => undefined),
   },
   ScheduleDetail: later(
     'schedule/schedule_detail',
