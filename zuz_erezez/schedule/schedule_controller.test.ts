@@ -1,6 +1,6 @@
 import { advance, setNow } from '../../test/timers';
 import { Config } from '../config';
-import { idleWork } from '../core/idle_work';
+import { idleWork } from '../platform/idle_task';
 import { ANDROID_PIXEL, FakeDeviceInfo } from '../platform/testing/fake_device_info';
 import { FakeHttp, type FakeAnswer } from '../platform/testing/fake_http';
 import { FakeLocation } from '../platform/testing/fake_location';

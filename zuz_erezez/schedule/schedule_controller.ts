@@ -3,11 +3,11 @@
 // subscribes to its snapshot; every change makes a new snapshot, which is a redraw.
 import { AddToCalendar } from '../add_to_calendar';
 import { getUserAgent } from '../get_user_agent';
-import { holdIdleWork, idleWork } from '../core/idle_work';
 import { http as defaultHttp, type HttpClient } from '../platform/http';
 import { location as defaultLocation } from '../platform/location';
 import { systemCalendar as defaultSystemCalendar } from '../platform/calendar';
 import { deviceInfo as defaultDeviceInfo } from '../platform/device_info';
+import { holdIdleWork, idleWork } from '../platform/idle_task';
 import { notifications as defaultNotifications } from '../platform/notifications';
 import { permissions as defaultPermissions } from '../platform/permissions';
 import { preferences as defaultPreferences } from '../platform/preferences';

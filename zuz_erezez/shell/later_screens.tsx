@@ -5,7 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { loadLaterMessages } from '../core/i18n/i18n';
-import { idleWork } from '../core/idle_work';
+import { idleWork } from '../platform/idle_task';
 
 export interface LaterScreen<P extends object> {
   Screen: ComponentType<P>;

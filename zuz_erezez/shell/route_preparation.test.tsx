@@ -1,6 +1,8 @@
 // A route prepared while the first screen held its push: once the preparation has ended, the
 // push draws the screen itself, not an empty frame that waits for the screen's code and texts.
 import { render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import type { Text as NativeText } from 'react-native';
 
 import type { Facilities } from '../core/facilities';
 import { routePreparation, routeTable } from './route_table';
@@ -9,7 +11,7 @@ const mockPrepared: Partial<Facilities>[] = [];
 
 jest.mock('./schedule_screens', () => ({
   ScheduleList: () => {
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { Text } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
     return <Text>the schedule</Text>;
   },
   ScheduleDetail: () => null,
@@ -33,7 +35,7 @@ describe("the schedule's preparation", () => {
     expect(loadLaterMessages).toHaveBeenCalled();
 
     const { Screen } = routeTable.ScheduleList;
-    render(<Screen {...({} as Parameters<typeof Screen>[0])} />);
+    render(<Screen {...({} as ComponentProps<typeof Screen>)} />);
     expect(screen.getByText('the schedule')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { holdIdleWork, idleWork } from './idle_work';
+import { holdIdleWork, idleWork } from './idle_task';
 
 async function settle() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
