@@ -55,6 +55,29 @@ test.describe('session', () => {
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 
+  test('a tap on Schedule before the rest of the app has loaded opens it; Back returns home', async ({
+    page,
+    portal,
+  }) => {
+    void portal;
+    await signIn(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('home-schedule').click();
+    await expect(page.getByTestId('schedule-screen')).toHaveCount(0);
+    release();
+    await expect(page.locator('[data-testid^="shift-card-"]').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('schedule-screen')).toHaveCount(0);
+    await expect(page.getByTestId('greeting-name')).toHaveText(`${DEMO_USER.firstName}!`);
+  });
+
   test('a token the portal refuses leads to the welcome screen', async ({ page, portal }) => {
     await signIn(page);
     await portal.fault({ endpoint: 'token_test', status: 401, times: 1 });

@@ -125,6 +125,25 @@ describe('the root', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   });
 
+  it('opens the stack on a screen tapped before it loaded, over the first screen, which Back shows unchecked again', async () => {
+    const w = world();
+    const held = heldShell();
+    inProvider(w.facilities, <ZUZErezez load={held.load} />);
+    await advanceInAct(0);
+    fireEvent.press(screen.getByTestId('home-portal'));
+    held.release();
+    await advanceInAct(50);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AuthCheck', 'PortalWebview']);
+    // Not drawn again under the screen on top.
+    expect(screen.queryByTestId('home-screen', { includeHiddenElements: true })).toBeNull();
+
+    act(() => navigationRef.goBack());
+    await advanceInAct(0);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(w.tokenTests()).toBe(1);
+    expect(w.notifications.permissionRequests).toBe(1);
+  });
+
   it('a tap on Schedule before the rest has loaded asks for the list at once; the screen shows that list', async () => {
     const w = world();
     const tomorrow = new Date(Date.now() + 86_400_000);

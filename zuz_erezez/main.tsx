@@ -227,10 +227,13 @@ export function ZUZErezez({
     let shown = true;
     // Drawn as a transition, in slices between which the page takes input and paints, rather
     // than in one long task. The first screen stays on screen, and usable, until it is done.
+    // But with a screen tapped for, which the stack opens on, in one go: the worker is waiting
+    // for that screen, and a drawing in slices that is begun again would make it twice.
     const place = (loaded: Shell) =>
       betweenPresses(() => {
         if (!shown) return;
-        startTransition(() => setShell(loaded));
+        if (rootNavigation.waiting > 0) setShell(loaded);
+        else startTransition(() => setShell(loaded));
         // A press starting before it is drawn would end on the new drawing: drop the drawing
         // in progress (the first screen stays as it is) and draw it again once the press ends.
         return () => {

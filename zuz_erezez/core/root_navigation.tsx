@@ -14,18 +14,27 @@ export interface RootNavigator {
   push<R extends RouteName>(...args: PushArgs<R>): void;
 }
 
+/** A push held until the stack is there. */
+export interface HeldPush {
+  name: RouteName;
+  params?: object;
+}
+
 /** A navigator that holds pushes until the stack attaches, then hands them on in order. */
 export class DeferredNavigation implements RootNavigator {
   private target: RootNavigator | null = null;
-  private held: ((target: RootNavigator) => void)[] = [];
+  private held: HeldPush[] = [];
   private readonly waiters = new Set<(name: RouteName) => void>();
 
-  /** The stack from now on; what was held goes to it at once. Returns the detach. */
-  attach(target: RootNavigator): () => void {
+  /**
+   * The stack from now on; what was held goes to it at once, but for the first `opened`, which
+   * the stack opened with. Returns the detach.
+   */
+  attach(target: RootNavigator, opened = 0): () => void {
     this.target = target;
-    const held = this.held;
+    const held = this.held.slice(opened);
     this.held = [];
-    for (const send of held) send(target);
+    for (const { name, params } of held) (target.push as (name: RouteName, params?: object) => void)(name, params);
     return () => {
       if (this.target === target) this.target = null;
     };
@@ -46,14 +55,19 @@ export class DeferredNavigation implements RootNavigator {
     return this.held.length;
   }
 
+  /** The pushes held so far, oldest first. */
+  heldPushes(): readonly HeldPush[] {
+    return [...this.held];
+  }
+
   push<R extends RouteName>(...args: PushArgs<R>): void {
-    const send = (target: RootNavigator) => (target.push as (...pushed: PushArgs<R>) => void)(...args);
+    const [name, params] = args as [RouteName, object?];
     if (this.target) {
-      send(this.target);
+      (this.target.push as (name: RouteName, params?: object) => void)(name, params);
       return;
     }
-    this.held.push(send);
-    this.waiters.forEach((listener) => listener(args[0]));
+    this.held.push(params === undefined ? { name } : { name, params });
+    this.waiters.forEach((listener) => listener(name));
   }
 }
 

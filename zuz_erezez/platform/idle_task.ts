@@ -4,7 +4,7 @@
 // are no idle callbacks (some browsers, tests) it resumes in the next task.
 const IDLE_WAIT_MAX_MS = 1000;
 
-export function idleTask(longest = IDLE_WAIT_MAX_MS): Promise<void> {
+function idleTask(longest = IDLE_WAIT_MAX_MS): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: longest });
     else setTimeout(resolve, 0);

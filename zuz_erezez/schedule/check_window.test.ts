@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
+
 import type { Shift } from '../core/shift';
 import {
   checkOpensAt,
@@ -265,6 +268,26 @@ describe('shift texts', () => {
     ['23:59:59', '11:59 PM'],
   ])('convertTo12HourFormat(%s) is %s', (time, expected) => {
     expect(convertTo12HourFormat(time)).toBe(expected);
+  });
+
+  it('reads a time as the general date parser reads "HH:mm:ss", and throws where it finds none', () => {
+    const texts = ['9:05:00', '9:5:0', '13:30:00 ', ' 13:30:00', '24:00:00', '23:60:00', '13:30', '007:00:00'];
+    const general = (text: string) => {
+      try {
+        return format(parse(text, 'HH:mm:ss', new Date(2000, 0, 1)), 'hh:mm a');
+      } catch {
+        return 'throws';
+      }
+    };
+    const ours = (text: string) => {
+      try {
+        return convertTo12HourFormat(text);
+      } catch (error) {
+        return error instanceof RangeError ? 'throws' : String(error);
+      }
+    };
+    expect(texts.map(ours)).toEqual(texts.map(general));
+    expect(texts.map(ours)).toContain('throws');
   });
 
   it.each([

@@ -81,6 +81,26 @@ describe('the list asked for before the schedule is built', () => {
     expect(takeEarlyList(w.deps)).toBeNull();
   });
 
+  it('is left by a screen whose making was given up to the one made again, which takes it', async () => {
+    const w = world();
+    await prepareScheduleList(w.deps);
+    new ScheduleController(w.deps).begin();
+    const made = new ScheduleController(w.deps);
+    made.begin();
+    const close = made.start();
+    w.answer();
+    await advance(300);
+    const listRequests = () => w.http.requests.filter((r) => r.url.endsWith('/shifts')).length;
+    expect(listRequests()).toBe(1);
+    expect(made.getSnapshot().shifts.map((s) => s.shiftId)).toEqual([7]);
+    close();
+    // The next screen asks anew.
+    const closeNext = new ScheduleController(w.deps).start();
+    await advance(0);
+    expect(listRequests()).toBe(2);
+    closeNext();
+  });
+
   it('ends without a request when the load fails before one, and the screen then shows the failure', async () => {
     const w = world();
     const secureStore = new FakeSecureStore();

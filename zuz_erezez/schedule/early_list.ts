@@ -49,12 +49,18 @@ export function prepareScheduleList(given: Partial<ShiftServiceDeps> = {}, now =
 }
 
 /**
- * The list prepared for a screen with these facilities, if one was asked for a moment ago;
- * each is taken once.
+ * The list prepared for a screen with these facilities, if one was asked for a moment ago. It
+ * stays there for another screen being made until one that has started takes it: a screen's
+ * making can be given up and begun again, and the one made again must find it too.
  */
+export function peekEarlyList(deps: Partial<ShiftServiceDeps>, now = Date.now): Promise<Shift[]> | null {
+  if (!early || now() - early.at > EARLY_LIST_FRESH_MS || !sameDeps(early.deps, deps)) return null;
+  return early.list;
+}
+
+/** The same, taken: the next screen asks for its own. */
 export function takeEarlyList(deps: Partial<ShiftServiceDeps>, now = Date.now): Promise<Shift[]> | null {
-  const taken = early;
+  const list = peekEarlyList(deps, now);
   early = null;
-  if (!taken || now() - taken.at > EARLY_LIST_FRESH_MS || !sameDeps(taken.deps, deps)) return null;
-  return taken.list;
+  return list;
 }

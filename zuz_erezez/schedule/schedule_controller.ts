@@ -34,7 +34,7 @@ import { hasUpcomingShift, readShift, shownUntil, type ShiftReading } from './ch
 import { ButtonStateManager, standingGuard, storedLastPunches, type ShiftButtonState } from './shift_button_state';
 import type { LastPunch } from './last_punch_types';
 import { sameLastPunches } from './last_punches';
-import { takeEarlyList } from './early_list';
+import { peekEarlyList, takeEarlyList } from './early_list';
 import { punchReportRecord } from './punch_report_record';
 import { PunchReporter } from './punch_reporter';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
@@ -129,6 +129,8 @@ export class ScheduleController {
     upcoming: null,
   });
   private shown = false;
+  /** The screen has started (its making was not given up). */
+  private started = false;
   /** The screen has closed: nothing is redrawn any more. */
   private closed = false;
   /** The first load, started as the screen is made (see `begin`). */
@@ -197,13 +199,16 @@ export class ScheduleController {
    */
   begin(): void {
     // The tap that opened the screen may have asked for the list already.
-    this.firstLoad ??= this._loadShifts(takeEarlyList(this.deps));
+    this.firstLoad ??= this._loadShifts(peekEarlyList(this.deps));
   }
 
   /** Screen start, in this order, nothing waited for. Returns what the screen's close runs. */
   start(): () => void {
     this.shown = true;
+    this.started = true;
     this.begin();
+    // This screen has the list asked for early (if any): the next one asks for its own.
+    takeEarlyList(this.deps);
     // Both loads log their own failures; the screen goes on with what it has.
     this.punches.loadFromSharedPreferences().catch(() => undefined);
     this.buttonStates.loadFromSharedPreferences().catch(() => undefined);
@@ -233,8 +238,11 @@ export class ScheduleController {
       const shifts = await (asked ?? new ShiftService(this.deps).getShifts());
       // Until the list is drawn, nothing that can wait takes the moment the pause ends.
       release = holdIdleWork();
-      // Planned once the thread is idle: the reminders are for later, the list is for now.
-      void idleWork().then(() => CheckInReminderService.sync(shifts, this.deps));
+      // Planned once the thread is idle: the reminders are for later, the list is for now. Not
+      // by a screen whose making was given up before it started.
+      void idleWork().then(() => {
+        if (this.started) return CheckInReminderService.sync(shifts, this.deps);
+      });
       const paused = pause(LOAD_PAUSE_MS);
       // Read while the pause runs, so that its end only draws.
       const entries = shifts.map(readEntry);

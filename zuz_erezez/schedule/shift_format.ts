@@ -1,16 +1,23 @@
 // How a card writes a shift's date and times.
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
 
 import type { TimeOfDay } from './check_window';
 import { dateFormats } from '../core/i18n/date_formats';
 
-const REFERENCE = new Date(2000, 0, 1);
+// Each field one or two digits, as the general date parser reads "HH:mm:ss"; nothing before
+// them, and only blanks after.
+const CLOCK_TEXT = /^(\d{1,2}):(\d{1,2}):(\d{1,2})\s*$/;
 
-/** "HH:mm:ss" to "hh:mm a": 13:30:00 gives 01:30 PM. */
+/**
+ * "HH:mm:ss" to "hh:mm a": 13:30:00 gives 01:30 PM. Read here rather than by the general date
+ * parser, whose code is most of the schedule's date code; a text that is no time throws.
+ */
 export function convertTo12HourFormat(time: string): string {
-  return format(parse(time, 'HH:mm:ss', REFERENCE), dateFormats().patterns.clock, dateFormats().options);
+  const fields = CLOCK_TEXT.exec(time);
+  const [hours, minutes, seconds] = fields ? fields.slice(1).map(Number) : [];
+  if (hours === undefined || hours > 23 || minutes > 59 || seconds > 59) throw new RangeError('Invalid time value');
+  return twelveHour({ hours, minutes });
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -2,7 +2,7 @@
 // components, the message host and the navigation stack. Loaded once the first screen has
 // painted (or as soon as a tap on it needs the stack), it takes the first screen's place with
 // the same screen as its first route.
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,7 +13,7 @@ import { BrandColors } from '../core/brand';
 import { useFacilityOverrides } from '../core/facilities';
 import { PaperIcon } from '../core/icons/paper_icons';
 import { navigationRef, type RootStackParamList } from '../core/navigation';
-import { rootNavigation } from '../core/root_navigation';
+import { rootNavigation, type HeldPush } from '../core/root_navigation';
 import { appTheme } from '../core/theme';
 import { browserHistory } from '../platform/browser_history';
 import { MessageHost } from '../src/messenger';
@@ -48,6 +48,16 @@ const screens = Object.fromEntries(
 
 const paperSettings = { icon: PaperIcon };
 
+/**
+ * The screens tapped on the first screen while the stack loaded, over the first route: the stack
+ * opens on them, rather than drawing the first screen once more and then pushing them.
+ */
+function openingOf(held: readonly HeldPush[]): { state?: InitialState; count: number } {
+  if (held.length === 0) return { count: 0 };
+  const routes = [{ name: 'AuthCheck' as const }, ...held.map(({ name, params }) => ({ name, params }))];
+  return { state: { index: routes.length - 1, routes }, count: held.length };
+}
+
 export function AppShell({ holder }: { holder: SessionCheckHolder }) {
   const first = useMemo(() => ({ holder, onSettled: preloadLaterScreens }), [holder]);
   const detach = useRef<(() => void) | null>(null);
@@ -66,11 +76,15 @@ export function AppShell({ holder }: { holder: SessionCheckHolder }) {
       push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
     }),
   );
-  // Pushes the first screen held while this loaded go to the stack as soon as it is ready.
+  // Read as this is drawn; a drawing given up reads them again.
+  const [opening] = useState(() => openingOf(rootNavigation.heldPushes()));
+  // Pushes the first screen held while this loaded (but those it opened with) go to the stack
+  // as soon as it is ready.
   const onReady = useCallback(() => {
-    detach.current ??= rootNavigation.attach(stack);
+    detach.current ??= rootNavigation.attach(stack, opening.count);
     browserHistory.start((count) => navigationRef.dispatch(StackActions.pop(count)));
-  }, [stack]);
+    browserHistory.stackDepthChanged(opening.count + 1);
+  }, [stack, opening]);
   useEffect(() => () => detach.current?.(), []);
   return (
     <PaperProvider theme={appTheme} settings={paperSettings}>
@@ -78,6 +92,7 @@ export function AppShell({ holder }: { holder: SessionCheckHolder }) {
         <FirstCheckContext.Provider value={first}>
           <NavigationContainer
             ref={navigationRef}
+            initialState={opening.state}
             onReady={onReady}
             onStateChange={(state) => browserHistory.stackDepthChanged(state?.routes.length ?? 1)}
           >

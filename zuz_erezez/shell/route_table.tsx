@@ -1,7 +1,8 @@
 // The one list of the stack's screens: what each route draws, from which file, given its
 // parameters. The stack, the tests' stack and the lint layers are all made from it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, type ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 
 import { AuthCheck, type SessionCheckHolder } from '../auth_check';
 import type { Facilities } from '../core/facilities';
@@ -49,7 +50,16 @@ export const routeTable = {
     file: 'auth_check',
     Screen: function FirstRoute() {
       const { holder, onSettled } = useContext(FirstCheckContext);
-      return <AuthCheck holder={holder} onSettled={onSettled} />;
+      // Under the screens the stack opened with, it is drawn once it first shows.
+      const focused = useIsFocused();
+      const [shown, setShown] = useState(focused);
+      if (focused && !shown) setShown(true);
+      // The later screens' code loads all the same once the stack is there.
+      useEffect(() => {
+        if (!shown) onSettled?.();
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the route is made
+      }, []);
+      return shown ? <AuthCheck holder={holder} onSettled={onSettled} /> : null;
     },
   },
   Hi: { file: 'hi', Screen: () => <Hi /> },
