@@ -1,4 +1,5 @@
 // The first screen as the root draws it: before the rest of the app has loaded, and after.
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { use, type ComponentProps, type ReactElement } from 'react';
 
@@ -103,6 +104,24 @@ describe('the root', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('AuthCheck');
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(w.tokenTests()).toBe(1);
+    expect(w.notifications.permissionRequests).toBe(1);
+  });
+
+  it('does not draw home again as screens open over it and close', async () => {
+    const w = world();
+    const held = heldShell();
+    inProvider(w.facilities, <ZUZErezez load={held.load} />);
+    await advanceInAct(0);
+    held.release();
+    await advanceInAct(50);
+    expect(navigationRef.isReady()).toBe(true);
+    expect(w.notifications.permissionRequests).toBe(1);
+    act(() => navigationRef.dispatch(StackActions.push('PortalWebview')));
+    await advanceInAct(0);
+    act(() => navigationRef.goBack());
+    await advanceInAct(0);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    // Home asks at each drawing of it.
     expect(w.notifications.permissionRequests).toBe(1);
   });
 

@@ -2,7 +2,7 @@
 // parameters. The stack, the tests' stack and the lint layers are all made from it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { createContext, memo, useContext, useEffect, useState, type ComponentType } from 'react';
 
 import { AuthCheck, type SessionCheckHolder } from '../auth_check';
 import type { Facilities } from '../core/facilities';
@@ -43,6 +43,10 @@ const later = <P extends object, R extends RouteName>(
 
 const noProps = () => ({});
 
+// Not drawn again as the screens above it change: home asks for the notification permission
+// at each drawing.
+const FirstCheck = memo(AuthCheck);
+
 const scheduleList = laterScreen(() => scheduleChunk().then((m) => m.ScheduleList));
 
 export const routeTable = {
@@ -59,7 +63,7 @@ export const routeTable = {
         if (!shown) onSettled?.();
         // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the route is made
       }, []);
-      return shown ? <AuthCheck holder={holder} onSettled={onSettled} /> : null;
+      return shown ? <FirstCheck holder={holder} onSettled={onSettled} /> : null;
     },
   },
   Hi: { file: 'hi', Screen: () => <Hi /> },
