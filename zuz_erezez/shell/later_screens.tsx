@@ -31,12 +31,12 @@ export function laterScreen<P extends object>(load: () => Promise<ComponentType<
     const [, setReady] = useState(loaded !== null);
     useEffect(() => {
       let shown = true;
-      // A failed load leaves the screen empty; opening it again tries again.
-      if (!loaded)
-        preload().then(
-          () => shown && setReady(true),
-          () => undefined,
-        );
+      // Drawn once the code is there, also when a preload brought it between this drawing and
+      // now (then at once). A failed load leaves the screen empty; opening it again tries again.
+      preload().then(
+        () => shown && setReady(true),
+        () => undefined,
+      );
       return () => {
         shown = false;
       };
