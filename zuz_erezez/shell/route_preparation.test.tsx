@@ -14,7 +14,7 @@ jest.mock('./schedule_screens', () => ({
     const { Text } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
     return <Text>the schedule</Text>;
   },
-  ScheduleDetail: () => null,
+  scheduleDetail: () => () => null,
   prepareScheduleList: (facilities: Partial<Facilities>) => {
     mockPrepared.push(facilities);
     return Promise.resolve();

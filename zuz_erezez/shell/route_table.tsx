@@ -85,7 +85,7 @@ export const routeTable = {
   },
   ScheduleDetail: later(
     'schedule/schedule_detail',
-    laterScreen(() => scheduleChunk().then((m) => m.ScheduleDetail)),
+    laterScreen(() => scheduleChunk().then((m) => m.scheduleDetail())),
     (route: RouteProps<'ScheduleDetail'>['route']) => ({ shift: route.params.shift }),
   ),
   PDFHandler: later(

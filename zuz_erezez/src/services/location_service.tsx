@@ -1,28 +1,10 @@
 // The location permission for check-out: the system prompt while it can still be shown, else
 // a dialog that leads to the app's page in the system settings.
-import { t } from '@lingui/core/macro';
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { permissions as defaultPermissions } from '../../platform/permissions';
 import type { PermissionStatus, Permissions } from '../../platform/permissions_types';
-import { BrandColors, poppins } from '../../core/brand';
-
-const PermissionDialogTexts = {
-  get title() {
-    return t`Location Permission Required`;
-  },
-  get body() {
-    return t`Please grant location permission in the app settings.`;
-  },
-  get cancel() {
-    return t`Cancel`;
-  },
-  get openSettings() {
-    return t`Open Settings`;
-  },
-} as const;
+import type * as DialogView from './permission_dialog';
 
 export interface OpenDialog {
   id: number;
@@ -71,32 +53,14 @@ export class DialogStack implements DialogContext {
 export function PermissionDialogs({ stack }: { stack: DialogStack }) {
   const subscribe = useCallback((changed: () => void) => stack.subscribe(changed), [stack]);
   const open = useSyncExternalStore(subscribe, () => stack.dialogs);
-
+  if (open.length === 0) return null;
+  // The dialog's Material parts run when one first opens, not as the schedule opens.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
+  const { PermissionDialog } = require('./permission_dialog') as typeof DialogView;
   return (
     <>
       {open.map((dialog) => (
-        <Portal key={dialog.id}>
-          <Dialog visible onDismiss={() => stack.close(dialog.id)} testID="location-permission-dialog">
-            <Dialog.Title style={styles.title}>{PermissionDialogTexts.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.body}>{PermissionDialogTexts.body}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button testID="permission-dialog-cancel" onPress={() => stack.close(dialog.id)}>
-                {PermissionDialogTexts.cancel}
-              </Button>
-              <Button
-                testID="permission-dialog-open-settings"
-                onPress={() => {
-                  stack.close(dialog.id);
-                  dialog.settingsAction();
-                }}
-              >
-                {PermissionDialogTexts.openSettings}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <PermissionDialog key={dialog.id} dialog={dialog} stack={stack} />
       ))}
     </>
   );
@@ -131,8 +95,3 @@ export class LocationService {
     context.openPermissionDialog(settingsAction);
   }
 }
-
-const styles = StyleSheet.create({
-  title: { ...poppins('medium'), color: BrandColors.deepBlue },
-  body: { ...poppins('regular'), fontSize: 15 },
-});
