@@ -18,9 +18,9 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { FIRST_SCREENS, signInThroughUi } from './lib/app_flows.mjs';
-import { chromiumExecutable } from './lib/browser.mjs';
+import { chromiumExecutable, newPage, waitForMark } from './lib/browser.mjs';
 import { builtOrigin } from './lib/build.mjs';
-import { installProbe } from './lib/page_probe.mjs';
+import { installProbe, MARK_PREFIX } from './lib/page_probe.mjs';
 import { builds, outDir } from './lib/paths.mjs';
 import { devPost, servePortal } from './lib/portal.mjs';
 import { jsSamples, LONG_TASK_MS, longTasks, mainThreadBreakdown, startTrace, stopTrace } from './lib/trace.mjs';
@@ -72,7 +72,10 @@ try {
     geolocation: { latitude: 41.8781, longitude: -87.6298 },
   });
   const firstScreen = which === 'schedule' ? 'home' : which;
-  await context.addInitScript(installProbe, { watch: [{ name: 'first', ...FIRST_SCREENS[firstScreen] }] });
+  await context.addInitScript(installProbe, {
+    watch: [{ name: 'first', ...FIRST_SCREENS[firstScreen] }],
+    markPrefix: MARK_PREFIX,
+  });
   if (which === 'home' || which === 'schedule') {
     const login = await context.newPage();
     await signInThroughUi(login, appOrigin);
@@ -81,14 +84,8 @@ try {
   // The test API from Node, on the portal's origin.
   if (which === 'schedule') await devPost(portalOrigin, '/__dev/shifts', { count: shifts });
 
-  const open = async () => {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    return page;
-  };
-  const waitMark = (page, name) =>
-    page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout: 120_000 });
+  const open = async () => (await newPage(context, { slowdown })).page;
+  const waitMark = (page, name) => waitForMark(page, name, 120_000);
   // Unrecorded loads first, so the HTTP and code caches are as warm as in the bench runs.
   for (let i = 0; i < 3; i++) {
     const warm = await open();

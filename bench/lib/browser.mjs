@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../../scripts/lib.mjs';
-import { installProbe } from './page_probe.mjs';
+import { installProbe, MARK_PREFIX } from './page_probe.mjs';
 import { outDir } from './paths.mjs';
 
 const ARGS = [
@@ -45,13 +45,30 @@ export async function openProfile(name, probeConfig, { locale = 'en-US' } = {}) 
     geolocation: { latitude: 41.8781, longitude: -87.6298 },
     permissions: ['geolocation', 'notifications'],
   });
-  await context.addInitScript(installProbe, probeConfig);
+  await context.addInitScript(installProbe, { ...probeConfig, markPrefix: MARK_PREFIX });
   return context;
+}
+
+// The marks each page's probe has told, and who waits for one.
+const toldMarks = new WeakMap();
+
+function followMarks(page) {
+  const state = { told: new Set(), waiting: new Map() };
+  toldMarks.set(page, state);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(MARK_PREFIX)) return;
+    const name = text.slice(MARK_PREFIX.length);
+    state.told.add(name);
+    for (const resolve of state.waiting.get(name) ?? []) resolve();
+    state.waiting.delete(name);
+  });
 }
 
 /** A new page with the CPU slowed down `slowdown` times (1 = as is). */
 export async function newPage(context, { slowdown = 1 } = {}) {
   const page = await context.newPage();
+  followMarks(page);
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { page, cdp };
@@ -65,8 +82,23 @@ export async function clearOriginStorage(cdp, origin) {
   });
 }
 
+/**
+ * Resolves once the probe has recorded the mark. On a page from `newPage` this runs nothing in
+ * the page: Playwright's first script run in a page (its own helper script, 8 to 11 ms at 1×)
+ * would otherwise be a task in the middle of the start-up being measured.
+ */
 export function waitForMark(page, name, timeout = 60_000) {
-  return page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout });
+  const state = toldMarks.get(page);
+  if (!state) return page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout });
+  if (state.told.has(name)) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no mark "${name}" within ${timeout} ms`)), timeout);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    state.waiting.set(name, [...(state.waiting.get(name) ?? []), done]);
+  });
 }
 
 export function readProbe(page) {

@@ -3,9 +3,17 @@
 // shows on screen, and the moment of a tap. Checking only after DOM mutations, and polling
 // frames only while a candidate is in the DOM but not yet visible, keeps it off the page's
 // critical path.
+/** How a console line from the probe that tells a mark begins. */
+export const MARK_PREFIX = '__bench-mark ';
+
 export function installProbe(config) {
   const probe = { marks: {}, resources: {}, watchers: [] };
   window.__bench = probe;
+  // Told to the bench through the console, so that it need not run script in the page to wait
+  // for a mark: its first run there is a long task that would fall inside what is measured.
+  const told = (name) => {
+    if (config.markPrefix) console.debug(config.markPrefix + name);
+  };
 
   const isVisible = (el) => {
     const r = el.getBoundingClientRect();
@@ -34,6 +42,7 @@ export function installProbe(config) {
         probe.marks[w.name] = now;
         // The same moment in a performance trace.
         performance.mark('bench-' + w.name, { startTime: now });
+        told(w.name);
         // Scripts fetched (responses complete) before this frame.
         probe.resources[w.name] = performance
           .getEntriesByType('resource')
@@ -61,6 +70,7 @@ export function installProbe(config) {
       if (!target) return;
       probe.marks[name] = event.timeStamp;
       performance.mark('bench-' + name, { startTime: event.timeStamp });
+      told(name);
       window.removeEventListener('pointerdown', listener, true);
     };
     window.addEventListener('pointerdown', listener, true);

@@ -53,6 +53,10 @@ function key(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// With a value stored, the key is read from the database as the app starts, beside the rest of
+// start-up: the first read (the session check's token) then waits only for its decryption.
+if (Object.keys(localStorage).some((name) => name.startsWith(PREFIX))) key().catch(() => undefined);
+
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
