@@ -81,7 +81,9 @@ const reps = options.quick
       scrollRuns: () => 1,
     }
   : {
-      startup: { warmup: 2, runs: 11 },
+      // One load's time varies by ±15 % from round to round on a quiet machine: enough rounds
+      // that the median ratio moves by less than a goal's margin from one run to the next.
+      startup: { warmup: 3, runs: 41 },
       lighthouse: 3,
       punches: { warmup: 2, runs: 9 },
       schedule: (n) => (n >= 5000 ? { warmup: 1, runs: 3 } : { warmup: 1, runs: 5 }),
