@@ -81,9 +81,10 @@ const reps = options.quick
       scrollRuns: () => 1,
     }
   : {
-      // One load's time varies by ±15 % from round to round on a quiet machine: enough rounds
-      // that the median ratio moves by less than a goal's margin from one run to the next.
-      startup: { warmup: 3, runs: 41 },
+      // One load's time varies by ±15 % from round to round on a quiet machine, and one browser
+      // profile can be slower than another all through: enough rounds, over five profiles, that
+      // the median ratio moves by less than a goal's margin from one run to the next.
+      startup: { warmup: 3, runs: 40, profiles: 5 },
       lighthouse: 3,
       punches: { warmup: 2, runs: 9 },
       schedule: (n) => (n >= 5000 ? { warmup: 1, runs: 3 } : { warmup: 1, runs: 5 }),

@@ -18,35 +18,43 @@ async function loadOnce(context, origin, { clearStorage, slowdown }) {
   }
 }
 
-export async function runStartup({ appOrigin, blankOrigin, warmup, runs, slowdown }) {
+/**
+ * Each case's rounds are spread over `profiles` browser profiles, one after another. A profile
+ * keeps its own caches, and one profile's loads can run slower than another's all through a run
+ * (by up to 15 % in the same build), so the medians of one profile alone move from run to run.
+ */
+export async function runStartup({ appOrigin, blankOrigin, warmup, runs, profiles = 1, slowdown }) {
   const cases = [
     { name: 'blank', origin: blankOrigin, clearStorage: true },
     { name: 'welcome', origin: appOrigin, clearStorage: true },
     { name: 'home', origin: appOrigin, clearStorage: false },
     { name: 'welcomeSpanish', origin: appOrigin, clearStorage: true, locale: 'es-ES' },
   ];
-  for (const c of cases) {
-    c.context = await openProfile(
-      `startup-${c.name}`,
-      { watch: [{ name: 'first', ...FIRST_SCREENS[c.name] }] },
-      { locale: c.locale },
-    );
-    c.samples = [];
-  }
-  try {
-    const home = cases.find((c) => c.name === 'home');
-    const login = await home.context.newPage();
-    await signInThroughUi(login, appOrigin);
-    await login.close();
+  for (const c of cases) c.samples = [];
+  const perProfile = Math.ceil(runs / profiles);
+  for (let profile = 0; profile < profiles; profile++) {
+    for (const c of cases) {
+      c.context = await openProfile(
+        `startup-${c.name}-${profile}`,
+        { watch: [{ name: 'first', ...FIRST_SCREENS[c.name] }] },
+        { locale: c.locale },
+      );
+    }
+    try {
+      const home = cases.find((c) => c.name === 'home');
+      const login = await home.context.newPage();
+      await signInThroughUi(login, appOrigin);
+      await login.close();
 
-    await repeat({ warmup, runs }, async (round) => {
-      for (const c of cases) {
-        const result = await loadOnce(c.context, c.origin, { clearStorage: c.clearStorage, slowdown });
-        if (round >= 0) c.samples.push(result);
-      }
-    });
-  } finally {
-    for (const c of cases) await c.context.close();
+      await repeat({ warmup, runs: perProfile }, async (round) => {
+        for (const c of cases) {
+          const result = await loadOnce(c.context, c.origin, { clearStorage: c.clearStorage, slowdown });
+          if (round >= 0) c.samples.push(result);
+        }
+      });
+    } finally {
+      for (const c of cases) await c.context.close();
+    }
   }
   return Object.fromEntries(
     cases.map((c) => [c.name, { ms: c.samples.map((s) => s.ms), resources: c.samples.at(-1)?.resources ?? [] }]),
