@@ -89,7 +89,8 @@ export async function clearOriginStorage(cdp, origin) {
  */
 export function waitForMark(page, name, timeout = 60_000) {
   const state = toldMarks.get(page);
-  if (!state) return page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout });
+  if (!state)
+    return page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout });
   if (state.told.has(name)) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no mark "${name}" within ${timeout} ms`)), timeout);
