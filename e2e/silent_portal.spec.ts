@@ -65,3 +65,44 @@ test('a silent login says at 20 s that the portal is not answering', async ({ pa
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('greeting-name').last()).toHaveText(`${DEMO_USER.firstName}!`);
 });
+
+test.describe('on a browser set to Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('a tap on Schedule made while the app loads, with the shift list silent, shows the saved copy at 10 s', async ({
+    page,
+    portal,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('login-username').fill(DEMO_USER.username);
+    await page.getByTestId('login-password').fill(DEMO_USER.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('greeting-name').last()).toHaveText(`¡${DEMO_USER.firstName}!`);
+    await openSchedule(page);
+    const cards = await page.locator('[data-testid^="shift-card-"]').count();
+    await page.goBack();
+    // The rest of the app is held at the network until the tap has been made on home.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await portal.fault({ endpoint: 'shifts', delayMs: HELD_MS, times: 1 });
+    await page.reload();
+    const asked = page.waitForRequest((r) => r.url().endsWith('/ba-mobile-api/v1/shifts'));
+    await page.getByTestId('home-schedule').click();
+    await asked;
+    release();
+    await expect(page.getByText('Cargando turnos...')).toBeVisible();
+    await page.clock.fastForward(9_000);
+    await expect(page.getByText('Cargando turnos...')).toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(page.getByTestId('saved-shifts-note')).toBeVisible({ timeout: 3_000 });
+    await expect(page.getByTestId('saved-shifts-note')).toContainText('Mostrando turnos guardados');
+    await expect(page.locator('[data-testid^="shift-card-"]')).toHaveCount(cards);
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+});

@@ -83,14 +83,13 @@ export async function clearOriginStorage(cdp, origin) {
 }
 
 /**
- * Resolves once the probe has recorded the mark. On a page from `newPage` this runs nothing in
- * the page: Playwright's first script run in a page (its own helper script, 8 to 11 ms at 1×)
- * would otherwise be a task in the middle of the start-up being measured.
+ * Resolves once the probe of a page from `newPage` has recorded the mark. It runs nothing in the
+ * page: Playwright's first script run in a page (its own helper script, 8 to 11 ms at 1×) would
+ * otherwise be a task in the middle of the start-up being measured.
  */
 export function waitForMark(page, name, timeout = 60_000) {
   const state = toldMarks.get(page);
-  if (!state)
-    return page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { polling: 50, timeout });
+  if (!state) throw new Error('waitForMark needs a page made by newPage');
   if (state.told.has(name)) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no mark "${name}" within ${timeout} ms`)), timeout);

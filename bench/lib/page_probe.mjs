@@ -11,9 +11,7 @@ export function installProbe(config) {
   window.__bench = probe;
   // Told to the bench through the console, so that it need not run script in the page to wait
   // for a mark: its first run there is a long task that would fall inside what is measured.
-  const told = (name) => {
-    if (config.markPrefix) console.debug(config.markPrefix + name);
-  };
+  const told = (name) => console.debug(config.markPrefix + name);
 
   const isVisible = (el) => {
     const r = el.getBoundingClientRect();

@@ -20,6 +20,9 @@ export interface HeldPush {
   params?: object;
 }
 
+const pushTo = (target: RootNavigator, { name, params }: HeldPush) =>
+  (target.push as (name: RouteName, params?: object) => void)(name, params);
+
 /** A navigator that holds pushes until the stack attaches, then hands them on in order. */
 export class DeferredNavigation implements RootNavigator {
   private target: RootNavigator | null = null;
@@ -34,7 +37,7 @@ export class DeferredNavigation implements RootNavigator {
     this.target = target;
     const held = this.held.slice(opened);
     this.held = [];
-    for (const { name, params } of held) (target.push as (name: RouteName, params?: object) => void)(name, params);
+    for (const push of held) pushTo(target, push);
     return () => {
       if (this.target === target) this.target = null;
     };
@@ -63,7 +66,7 @@ export class DeferredNavigation implements RootNavigator {
   push<R extends RouteName>(...args: PushArgs<R>): void {
     const [name, params] = args as [RouteName, object?];
     if (this.target) {
-      (this.target.push as (name: RouteName, params?: object) => void)(name, params);
+      pushTo(this.target, { name, params });
       return;
     }
     this.held.push(params === undefined ? { name } : { name, params });

@@ -4,6 +4,13 @@ async function settle() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** Whether the wait has ended, read at any time. */
+function watched(wait: Promise<void>) {
+  let ended = false;
+  void wait.then(() => (ended = true));
+  return { done: () => ended };
+}
+
 // Idle moments that come when the test says.
 function idleMoments() {
   const due: (() => void)[] = [];
@@ -24,58 +31,54 @@ function idleMoments() {
 describe('idleWork', () => {
   it('resolves at the next idle moment when nothing holds it back', async () => {
     const { idle, pass } = idleMoments();
-    let done = false;
-    void idleWork(idle).then(() => (done = true));
+    const work = watched(idleWork(idle));
     await Promise.resolve();
-    expect(done).toBe(false);
+    expect(work.done()).toBe(false);
     await pass();
-    expect(done).toBe(true);
+    expect(work.done()).toBe(true);
   });
 
   it('waits out a hold made before it, then for an idle moment', async () => {
     const { idle, pass, asked } = idleMoments();
     const release = holdIdleWork();
-    let done = false;
-    void idleWork(idle).then(() => (done = true));
+    const work = watched(idleWork(idle));
     await pass();
-    expect([done, asked()]).toEqual([false, 0]);
+    expect([work.done(), asked()]).toEqual([false, 0]);
     release();
     await settle();
-    expect([done, asked()]).toEqual([false, 1]);
+    expect([work.done(), asked()]).toEqual([false, 1]);
     await pass();
-    expect(done).toBe(true);
+    expect(work.done()).toBe(true);
   });
 
   it('does not run in an idle moment that comes while a hold made meanwhile is on', async () => {
     const { idle, pass, asked } = idleMoments();
-    let done = false;
-    void idleWork(idle).then(() => (done = true));
+    const work = watched(idleWork(idle));
     await settle();
     expect(asked()).toBe(1);
     const release = holdIdleWork();
     await pass();
-    expect(done).toBe(false);
+    expect(work.done()).toBe(false);
     release();
     await settle();
-    expect([done, asked()]).toEqual([false, 2]);
+    expect([work.done(), asked()]).toEqual([false, 2]);
     await pass();
-    expect(done).toBe(true);
+    expect(work.done()).toBe(true);
   });
 
   it('holds while any hold is on, and a second release of one hold frees nothing', async () => {
     const { idle, pass } = idleMoments();
     const first = holdIdleWork();
     const second = holdIdleWork();
-    let done = false;
-    void idleWork(idle).then(() => (done = true));
+    const work = watched(idleWork(idle));
     first();
     first();
     await pass();
     await pass();
-    expect(done).toBe(false);
+    expect(work.done()).toBe(false);
     second();
     await pass();
     await pass();
-    expect(done).toBe(true);
+    expect(work.done()).toBe(true);
   });
 });

@@ -129,8 +129,6 @@ export class ScheduleController {
     upcoming: null,
   });
   private shown = false;
-  /** The screen has started (its making was not given up). */
-  private started = false;
   /** The screen has closed: nothing is redrawn any more. */
   private closed = false;
   /** The first load, started as the screen is made (see `begin`). */
@@ -205,7 +203,6 @@ export class ScheduleController {
   /** Screen start, in this order, nothing waited for. Returns what the screen's close runs. */
   start(): () => void {
     this.shown = true;
-    this.started = true;
     this.begin();
     // This screen has the list asked for early (if any): the next one asks for its own.
     takeEarlyList(this.deps);
@@ -241,7 +238,7 @@ export class ScheduleController {
       // Planned once the thread is idle: the reminders are for later, the list is for now. Not
       // by a screen whose making was given up before it started.
       void idleWork().then(() => {
-        if (this.started) return CheckInReminderService.sync(shifts, this.deps);
+        if (this.shown || this.closed) return CheckInReminderService.sync(shifts, this.deps);
       });
       const paused = pause(LOAD_PAUSE_MS);
       // Read while the pause runs, so that its end only draws.

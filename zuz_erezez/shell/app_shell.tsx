@@ -48,13 +48,16 @@ const screens = Object.fromEntries(
 
 const paperSettings = { icon: PaperIcon };
 
+/** The stack's first route: the first screen, drawn again. */
+const FIRST_ROUTE = 'AuthCheck' satisfies RouteName;
+
 /**
  * The screens tapped on the first screen while the stack loaded, over the first route: the stack
  * opens on them, rather than drawing the first screen once more and then pushing them.
  */
 function openingOf(held: readonly HeldPush[]): { state?: InitialState; count: number } {
   if (held.length === 0) return { count: 0 };
-  const routes = [{ name: 'AuthCheck' as const }, ...held.map(({ name, params }) => ({ name, params }))];
+  const routes = [{ name: FIRST_ROUTE }, ...held.map(({ name, params }) => ({ name, params }))];
   return { state: { index: routes.length - 1, routes }, count: held.length };
 }
 
@@ -97,7 +100,7 @@ export function AppShell({ holder }: { holder: SessionCheckHolder }) {
             onStateChange={(state) => browserHistory.stackDepthChanged(state?.routes.length ?? 1)}
           >
             <Stack.Navigator
-              initialRouteName="AuthCheck"
+              initialRouteName={FIRST_ROUTE}
               screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: styles.screen }}
             >
               {routeNames.map((name) => (

@@ -117,8 +117,16 @@ export function routePreparation(name: string): Route<RouteName>['prepare'] {
   return (routeTable as Partial<Record<string, Route<RouteName>>>)[name]?.prepare;
 }
 
-/** Loads the later screens' code in the background; a failure is retried when one is opened. */
+let preloading = false;
+
+/**
+ * Loads the later screens' code in the background, once per run (the first route can be drawn
+ * twice: under the screens the stack opened with, then on Back); a failure is retried when one
+ * is opened.
+ */
 export function preloadLaterScreens(): void {
+  if (preloading) return;
+  preloading = true;
   const loads = routeNames.flatMap((name) => {
     const route: Route<RouteName> = routeTable[name] as Route<RouteName>;
     return route.preload ? [route.preload] : [];
