@@ -15,12 +15,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
-
 import { FIRST_SCREENS, signInThroughUi } from './lib/app_flows.mjs';
-import { chromiumExecutable, newPage, waitForMark } from './lib/browser.mjs';
+import { clearOriginStorage, newPage, openProfile, waitForMark } from './lib/browser.mjs';
 import { builtOrigin } from './lib/build.mjs';
-import { installProbe, MARK_PREFIX } from './lib/page_probe.mjs';
 import { builds, outDir } from './lib/paths.mjs';
 import { devPost, servePortal } from './lib/portal.mjs';
 import { jsSamples, LONG_TASK_MS, longTasks, mainThreadBreakdown, startTrace, stopTrace } from './lib/trace.mjs';
@@ -43,11 +40,7 @@ const portalOrigin = builtOrigin(builds.appWeb);
 if (!portalOrigin) throw new Error('no web build of the app in bench/.out: run npm run bench first');
 
 const portals = [];
-const browser = await chromium.launch({
-  executablePath: chromiumExecutable(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run'],
-});
+let context = null;
 try {
   const appPortal = await servePortal({
     webRoot: builds.appWeb,
@@ -64,18 +57,10 @@ try {
     origin = blankPortal.appOrigin;
     buildDir = builds.baselineWeb;
   }
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    timezoneId: 'America/Chicago',
-    locale: 'en-US',
-    permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 41.8781, longitude: -87.6298 },
-  });
   const firstScreen = which === 'schedule' ? 'home' : which;
-  await context.addInitScript(installProbe, {
-    watch: [{ name: 'first', ...FIRST_SCREENS[firstScreen] }],
-    markPrefix: MARK_PREFIX,
-  });
+  // A persistent profile, as the bench's: an off-the-record context keeps no code cache, so its
+  // start-up compiles every script from source, which no bench run (nor a phone) does.
+  context = await openProfile(`profile-${which}`, { watch: [{ name: 'first', ...FIRST_SCREENS[firstScreen] }] });
   if (which === 'home' || which === 'schedule') {
     const login = await context.newPage();
     await signInThroughUi(login, appOrigin);
@@ -84,18 +69,23 @@ try {
   // The test API from Node, on the portal's origin.
   if (which === 'schedule') await devPost(portalOrigin, '/__dev/shifts', { count: shifts });
 
-  const open = async () => (await newPage(context, { slowdown })).page;
+  // As in the bench, the welcome screen and the blank app start with the origin's storage cleared.
+  const clears = which === 'welcome' || which === 'blank';
+  const open = async () => {
+    const opened = await newPage(context, { slowdown });
+    if (clears) await clearOriginStorage(opened.cdp, origin);
+    return opened;
+  };
   const waitMark = (page, name) => waitForMark(page, name, 120_000);
   // Unrecorded loads first, so the HTTP and code caches are as warm as in the bench runs.
   for (let i = 0; i < 3; i++) {
-    const warm = await open();
+    const { page: warm } = await open();
     await warm.goto(origin + '/');
     await waitMark(warm, 'first');
     await warm.close();
   }
 
-  const session = await browser.newBrowserCDPSession();
-  const page = await open();
+  const { page, cdp: session } = await open();
   let window;
   if (which === 'schedule') {
     await page.goto(origin + '/');
@@ -157,6 +147,6 @@ try {
   out.push(`Trace: ${path.relative(process.cwd(), traceFile)}`);
   console.log(out.join('\n'));
 } finally {
-  await browser.close();
+  await context?.close();
   for (const p of portals) p.stop();
 }

@@ -30,13 +30,15 @@ export interface AuthDeps {
   http: HttpClient;
 }
 
+const SIGNED_OUT: AuthResult = { isAuthenticated: false, firstName: null };
+
 /** Store failures are not caught here: the screen then shows the welcome screen. */
 export async function checkAuth(deps: Partial<AuthDeps> = {}): Promise<AuthResult> {
   const { secureStore = defaultSecureStore, preferences = defaultPreferences, http = defaultHttp } = deps;
   const token = await secureStore.getItem(SecureKeys.token);
   const storedName = await preferences.getString(PrefKeys.firstName);
   const displayName = storedName ? storedName : t`Brand Activator`;
-  if (token === null) return { isAuthenticated: false, firstName: null };
+  if (token === null) return SIGNED_OUT;
 
   let status: number;
   try {
@@ -63,6 +65,11 @@ export interface SessionCheck {
 }
 
 function startSessionCheck(deps: Partial<AuthDeps> = {}): SessionCheck {
+  // With no token stored, and a store that can say so at once, there is nothing to wait for:
+  // the first drawing is the welcome screen, with no spinner before it.
+  if ((deps.secureStore ?? defaultSecureStore).surelyAbsent?.(SecureKeys.token)) {
+    return { state: new Store<CheckState>({ phase: 'done', result: SIGNED_OUT }), homeShown: false };
+  }
   const state = new Store<CheckState>({ phase: 'running' });
   checkAuth(deps).then(
     (result) => state.set({ phase: 'done', result }),

@@ -86,6 +86,22 @@ describe('AuthCheck', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(w.tokenTests()).toBe(requests);
   });
+
+  it.each([
+    ['no token: welcome in the first drawing, nothing read or sent', null, 'welcome-screen'],
+    ['a token: the spinner while it is tested, then home', 'tok-1', 'auth-check-spinner'],
+  ])('with a store that tells an absent key at once: %s', async (_case, token, firstShown) => {
+    const w = world({ token });
+    const secureStore = w.facilities.secureStore as FakeSecureStore;
+    secureStore.tellsAbsence = true;
+    const reads = jest.spyOn(secureStore, 'getItem');
+    renderScreen(() => <AuthCheck />, 'AuthCheck', w.facilities);
+    expect(screen.getByTestId(firstShown)).toBeTruthy();
+    await advanceInAct(0);
+    expect(screen.getByTestId(token === null ? 'welcome-screen' : 'home-screen')).toBeTruthy();
+    expect(reads).toHaveBeenCalledTimes(token === null ? 0 : 1);
+    expect(w.tokenTests()).toBe(token === null ? 0 : 1);
+  });
 });
 
 describe('the root', () => {

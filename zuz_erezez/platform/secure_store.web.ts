@@ -87,4 +87,6 @@ export const secureStore: SecureStore = {
     );
     localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
   },
+  // The sealed values are in localStorage, which reads without waiting.
+  surelyAbsent: (name) => localStorage.getItem(PREFIX + name) === null,
 };

@@ -5,4 +5,9 @@
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string | null): Promise<void>;
+  /**
+   * True when the store can tell without waiting that it holds no value for the key; false when
+   * it holds one or cannot tell so soon (a store without it can never tell).
+   */
+  surelyAbsent?(key: string): boolean;
 }

@@ -10,6 +10,8 @@ export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  /** Whether it tells an absent key without waiting, as the browser's store does. */
+  tellsAbsence = false;
   /** Every token and password it ever held, for the console guard. */
   private readonly secretsSeen = new Set<string>();
 
@@ -26,6 +28,10 @@ export class FakeSecureStore implements SecureStore {
   async getItem(key: string): Promise<string | null> {
     if (this.failReads) throw new Error('secure store read failed');
     return this.values.get(key) ?? null;
+  }
+
+  surelyAbsent(key: string): boolean {
+    return this.tellsAbsence && !this.failReads && !this.values.has(key);
   }
 
   async setItem(key: string, value: string | null): Promise<void> {
