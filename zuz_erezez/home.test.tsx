@@ -12,6 +12,9 @@ jest.mock('./config', () => ({
   buildSettings: { portalOrigin: 'https://portal.example.com', supportPhone: '+15555550123', sentryDsn: undefined },
 }));
 
+// Longer than one frame of the fake clock's animation frames.
+const FRAME_MS = 20;
+
 const scheduler = new FakeNotifications();
 const launcher = new FakeLauncher();
 const facilities = { notifications: scheduler, launcher };
@@ -42,11 +45,21 @@ describe('HomePage', () => {
     ['granted once', 'granted', 1],
     ['refused, asked once more', 'denied', 2],
     ['refused for good, asked once more', 'permanentlyDenied', 2],
-  ] as const)('asks for notifications after the first frame: %s', async (_n, answer, requests) => {
+  ] as const)('asks for notifications once the first frame is painted: %s', async (_n, answer, requests) => {
     scheduler.permissionAnswer = answer;
     renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
     await advanceInAct(0);
+    expect(scheduler.permissionRequests).toBe(0);
+    await advanceInAct(FRAME_MS);
     expect(scheduler.permissionRequests).toBe(requests);
+  });
+
+  it('does not ask when the screen is gone before its frame is painted', async () => {
+    const { unmount } = renderScreen(() => <HomePage firstName="Dana" />, 'HomePage', facilities);
+    await advanceInAct(0);
+    unmount();
+    await advanceInAct(FRAME_MS);
+    expect(scheduler.permissionRequests).toBe(0);
   });
 
   it('opens a text message to event support', async () => {

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { buildSettings } from './config';
 import { greetingForHour } from './core/greeting';
 import { useRootNavigation, type RootNavigator } from './core/root_navigation';
+import { afterPaint } from './platform/after_paint';
 import { launcher as defaultLauncher } from './platform/launcher';
 import { notifications as defaultNotifications } from './platform/notifications';
 import { useFacilities } from './core/facilities';
@@ -70,14 +71,16 @@ export function HomePage({
   const { width, height } = useWindowDimensions();
   const { launcher, notifications } = useFacilities({ launcher: defaultLauncher, notifications: defaultNotifications });
 
-  // After every build, as the frame has been drawn; not again for the same screen drawn anew.
+  // After every build, once its frame has been painted, so that the screen shows before the
+  // question (a build replaced before its frame was painted, or a screen gone by then, does not
+  // ask); not again for the same screen drawn anew.
   const skipFirst = useRef(askedAlready);
   useEffect(() => {
     if (skipFirst.current) {
       skipFirst.current = false;
       return;
     }
-    _requestNotification(notifications).catch(() => undefined);
+    return afterPaint(() => void _requestNotification(notifications).catch(() => undefined));
   });
 
   const greeting = _getGreeting();

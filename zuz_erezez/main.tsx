@@ -14,6 +14,7 @@ import { useFacilityOverrides, type Facilities } from './core/facilities';
 import { logError } from './core/log';
 import { rootNavigation } from './core/root_navigation';
 import { useStore } from './core/store';
+import { afterPaint } from './platform/after_paint';
 import type { CrashReporter } from './platform/crash_reporter_types';
 import { crashReporter as realCrashReporter } from './platform/crash_reporter';
 import { deferredScripts } from './platform/deferred_scripts';
@@ -110,18 +111,6 @@ export const prepareHeldRoute: PrepareHeld = async (name, facilities) => {
   const { routePreparation } = await import('./shell/route_table');
   await routePreparation(name)?.(facilities);
 };
-
-/** After the frame now being drawn has been painted. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 // Not drawn again when the root's loading state changes: a new build of the home screen
 // would ask for the notification permission again.
