@@ -55,7 +55,17 @@ function key(): Promise<CryptoKey> {
 
 // With a value stored, the key is read from the database as the app starts, beside the rest of
 // start-up: the first read (the session check's token) then waits only for its decryption.
-if (Object.keys(localStorage).some((name) => name.startsWith(PREFIX))) key().catch(() => undefined);
+// A page whose storage the browser blocks throws at its first touch: then there is nothing to
+// read ahead, and the reads themselves fail as they should.
+function holdsSealedValues(): boolean {
+  try {
+    return Object.keys(localStorage).some((name) => name.startsWith(PREFIX));
+  } catch {
+    return false;
+  }
+}
+
+if (holdsSealedValues()) key().catch(() => undefined);
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -88,5 +98,11 @@ export const secureStore: SecureStore = {
     localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
   },
   // The sealed values are in localStorage, which reads without waiting.
-  surelyAbsent: (name) => localStorage.getItem(PREFIX + name) === null,
+  surelyAbsent(name) {
+    try {
+      return localStorage.getItem(PREFIX + name) === null;
+    } catch {
+      return false;
+    }
+  },
 };
