@@ -57,7 +57,7 @@ const FIRST_ROUTE = 'AuthCheck' satisfies RouteName;
  */
 function openingOf(held: readonly HeldPush[]): { state?: InitialState; count: number } {
   if (held.length === 0) return { count: 0 };
-  const routes = [{ name: FIRST_ROUTE }, ...held.map(({ name, params }) => ({ name, params }))];
+  const routes = [{ name: FIRST_ROUTE }, ...held];
   return { state: { index: routes.length - 1, routes }, count: held.length };
 }
 
