@@ -70,6 +70,25 @@ function slowDrawingShell() {
   return { load: () => Promise.resolve(shell), finish, started: () => started };
 }
 
+/** The portal lists one confirmed shift, tomorrow, as shift 7; counts the list's requests. */
+function serveOneShift(w: ReturnType<typeof world>) {
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const startDate = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const place = { name: 'Place 7', address: '12 Main St', city: 'Springfield', state: 'IL', zip: 62701 };
+  const shift = { shiftId: 7, userId: 12, startDate, startTime: '09:00:00', endTime: '17:00:00', location: place };
+  w.http.handler = (request) =>
+    request.url.endsWith('/ba-mobile-api/v1/shifts')
+      ? {
+          status: 200,
+          body: JSON.stringify([{ ...shift, confirmed: 1 }]),
+          headers: { 'content-type': 'application/json' },
+        }
+      : { status: 200 };
+  return () => w.http.requests.filter((r) => r.url.endsWith('/ba-mobile-api/v1/shifts')).length;
+}
+
 const inProvider = (facilities: Partial<Facilities>, element: ReactElement) =>
   render(<FacilitiesProvider facilities={facilities}>{element}</FacilitiesProvider>);
 
@@ -181,21 +200,7 @@ describe('the root', () => {
 
   it('a tap on Schedule before the rest has loaded asks for the list at once; the screen shows that list', async () => {
     const w = world();
-    const tomorrow = new Date(Date.now() + 86_400_000);
-    const startDate = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
-    const place = { name: 'Place 7', address: '12 Main St', city: 'Springfield', state: 'IL', zip: 62701 };
-    const shift = { shiftId: 7, userId: 12, startDate, startTime: '09:00:00', endTime: '17:00:00', location: place };
-    w.http.handler = (request) =>
-      request.url.endsWith('/ba-mobile-api/v1/shifts')
-        ? {
-            status: 200,
-            body: JSON.stringify([{ ...shift, confirmed: 1 }]),
-            headers: { 'content-type': 'application/json' },
-          }
-        : { status: 200 };
-    const listRequests = () => w.http.requests.filter((r) => r.url.endsWith('/ba-mobile-api/v1/shifts')).length;
+    const listRequests = serveOneShift(w);
     const held = heldShell();
     inProvider(w.facilities, <ZUZErezez load={held.load} />);
     await advanceInAct(0);
@@ -212,6 +217,40 @@ describe('the root', () => {
     expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
     expect(listRequests()).toBe(1);
   });
+
+  it.each([
+    ['before the rest has loaded', false],
+    ['once it has', true],
+  ])(
+    'a press that begins on Schedule asks for the list before the finger is lifted (%s); the tap uses it',
+    async (_n, loaded) => {
+      const w = world();
+      const listRequests = serveOneShift(w);
+      const held = heldShell();
+      inProvider(w.facilities, <ZUZErezez load={held.load} />);
+      await advanceInAct(0);
+      if (loaded) {
+        held.release();
+        await advanceInAct(50);
+        expect(navigationRef.isReady()).toBe(true);
+      }
+      fireEvent(screen.getByTestId('home-schedule'), 'pressIn');
+      await advanceInAct(0);
+      expect(listRequests()).toBe(1);
+      // A press that has only begun opens nothing, and does not load the rest sooner.
+      expect(held.loads()).toBe(loaded ? 1 : 0);
+      expect(navigationRef.isReady()).toBe(loaded);
+      if (loaded) expect(navigationRef.getCurrentRoute()?.name).toBe('AuthCheck');
+
+      fireEvent.press(screen.getByTestId('home-schedule'));
+      held.release();
+      await advanceInAct(50);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ScheduleList');
+      await advanceInAct(250);
+      expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+      expect(listRequests()).toBe(1);
+    },
+  );
 
   it.each([
     [

@@ -91,6 +91,8 @@ export function HomePage({
       label: t`Schedule`,
       testID: 'home-schedule',
       action: () => navigation.push('ScheduleList'),
+      // The list is asked for as the finger goes down: it is then on its way during the press.
+      prepare: () => navigation.prepare?.('ScheduleList'),
     },
     {
       icon: 'sms' as const,
@@ -121,6 +123,7 @@ export function HomePage({
             testID={b.testID}
             accessibilityLabel={b.label}
             onPressed={b.action}
+            onPressIn={b.prepare}
             content={<IconLabel icon={b.icon} label={b.label} />}
           />
         ))}

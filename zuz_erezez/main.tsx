@@ -201,14 +201,20 @@ export function ZUZErezez({
   const facilities = useFacilityOverrides();
   // A tap on the first screen that needs the stack loads it at once, and starts what its
   // screen needs first; a failure there is left to the push, which prepares again.
-  useEffect(
-    () =>
-      rootNavigation.onWait((name) => {
-        setWanted(true);
-        prepare(name, facilities).catch(() => undefined);
-      }),
-    [prepare, facilities],
-  );
+  useEffect(() => {
+    const start = (name: string) => void prepare(name, facilities).catch(() => undefined);
+    const stopWaits = rootNavigation.onWait((name) => {
+      setWanted(true);
+      start(name);
+    });
+    // A press that has only begun starts its screen's needs alone: the stack still loads at the
+    // tap (loaded from the press's start, it opened the tapped screen later on a slow phone).
+    const stopPrepares = rootNavigation.onPrepare(start);
+    return () => {
+      stopWaits();
+      stopPrepares();
+    };
+  }, [prepare, facilities]);
 
   useEffect(() => {
     if (shell || !(firstPainted || wanted)) return;

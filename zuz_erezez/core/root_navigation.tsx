@@ -12,6 +12,12 @@ export type PushArgs<R extends RouteName> = undefined extends RootStackParamList
 
 export interface RootNavigator {
   push<R extends RouteName>(...args: PushArgs<R>): void;
+  /**
+   * A push of this route may follow in a moment (a press on its button has begun): starts what
+   * its screen needs first, so that it is on its way while the finger is still down. Pushes
+   * nothing.
+   */
+  prepare?(name: RouteName): void;
 }
 
 /** A push held until the stack is there. */
@@ -28,6 +34,7 @@ export class DeferredNavigation implements RootNavigator {
   private target: RootNavigator | null = null;
   private held: HeldPush[] = [];
   private readonly waiters = new Set<(name: RouteName) => void>();
+  private readonly preparers = new Set<(name: RouteName) => void>();
 
   /**
    * The stack from now on; what was held goes to it at once, but for the first `opened`, which
@@ -54,6 +61,17 @@ export class DeferredNavigation implements RootNavigator {
     };
   }
 
+  /**
+   * Called with the route whenever it is prepared before the stack is there (start-up then
+   * starts what that route's screen needs first; the stack loads as it would have).
+   */
+  onPrepare(listener: (name: RouteName) => void): () => void {
+    this.preparers.add(listener);
+    return () => {
+      this.preparers.delete(listener);
+    };
+  }
+
   get waiting(): number {
     return this.held.length;
   }
@@ -71,6 +89,11 @@ export class DeferredNavigation implements RootNavigator {
     }
     this.held.push(params === undefined ? { name } : { name, params });
     this.waiters.forEach((listener) => listener(name));
+  }
+
+  prepare(name: RouteName): void {
+    if (this.target) this.target.prepare?.(name);
+    else this.preparers.forEach((listener) => listener(name));
   }
 }
 

@@ -6,8 +6,8 @@ function world(preparations: Record<string, () => Promise<void>>) {
   const stack = preparedPushes({
     prepare: (name) => preparations[name],
     push: (name) => pushed.push(name),
-  }) as { push: (name: string) => void };
-  return { pushed, push: (name: string) => stack.push(name) };
+  }) as { push: (name: string) => void; prepare: (name: string) => void };
+  return { pushed, push: (name: string) => stack.push(name), prepare: (name: string) => stack.prepare(name) };
 }
 
 const never = () => new Promise<void>(() => undefined);
@@ -41,5 +41,23 @@ describe('pushes from the first screens', () => {
     expect(w.pushed).toEqual(beforeTheWaitEnds);
     await advance(1);
     expect(w.pushed).toEqual(['ScheduleList']);
+  });
+
+  it.each([
+    ['ends', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('chunk failed'))],
+  ])('start the preparation when only prepared, and push nothing; one that %s is no error', async (_n, outcome) => {
+    const started: string[] = [];
+    const w = world({
+      ScheduleList: () => {
+        started.push('ScheduleList');
+        return outcome();
+      },
+    });
+    w.prepare('ScheduleList');
+    w.prepare('PortalWebview');
+    await advance(PREPARE_WAIT_MS);
+    expect(started).toEqual(['ScheduleList']);
+    expect(w.pushed).toEqual([]);
   });
 });

@@ -25,6 +25,10 @@ export function preparedPushes({ prepare, push }: PreparedPushDeps): RootNavigat
       });
   };
   return {
+    // What the push then starts again finds under way (each preparation asks once).
+    prepare: (name: string) => {
+      prepare(name)?.().catch(() => undefined);
+    },
     push: (...[name, params]: [string, object?]) => {
       const start = prepare(name);
       if (!start) {

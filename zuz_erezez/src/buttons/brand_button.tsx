@@ -3,9 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { BrandColors } from '../../core/brand';
+import { IMMEDIATE_PRESS_START } from '../../platform/press_start';
 
 export interface BrandButtonProps {
   onPressed: (() => void) | null | undefined;
+  /** The press has begun: what its action needs can start before the finger is lifted. */
+  onPressIn?: () => void;
   content: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
@@ -20,6 +23,7 @@ const DISABLED_FILL = BrandColors.disabledFill;
 
 export function BrandButton({
   onPressed,
+  onPressIn,
   content,
   width,
   height,
@@ -44,6 +48,8 @@ export function BrandButton({
         accessibilityState={{ disabled, busy }}
         disabled={disabled}
         onPress={busy ? undefined : (onPressed ?? undefined)}
+        onPressIn={busy || disabled ? undefined : onPressIn}
+        {...(onPressIn ? IMMEDIATE_PRESS_START : undefined)}
         style={({ pressed }) => [
           styles.button,
           padding,
