@@ -1,6 +1,6 @@
 // Turns the measurements of one run into the rows of the table, with ratios and verdicts.
 import { isAppGroup } from './sourcemaps.mjs';
-import { SETTLE_MS } from '../scenarios/schedule.mjs';
+import { PRESS_MS, SETTLE_MS } from '../scenarios/schedule.mjs';
 import { growthExponent, summary } from './stats.mjs';
 
 const MB = 1024 * 1024;
@@ -161,13 +161,18 @@ export function scheduleRows(schedule, slowdown = 1) {
       goalMs: slowdown === 1 ? GOALS.firstCardAt1000Ms : slowdown === 4 ? GOALS.firstCardAt1000MsSlowed4 : undefined,
       goalGrowth: GOALS.firstCardGrowth,
     }),
-    ...Object.entries(pick('settledFirstCardMs'))
-      .filter(([, samples]) => samples?.length > 0)
-      .map(([n, samples]) => ({
-        name: `first card @ ${Number(n).toLocaleString('en-US')}, tapped ${SETTLE_MS / 1000} s after home`,
-        unit: 'ms',
-        ...summary(samples),
-      })),
+    ...[
+      ['settledFirstCardMs', ''],
+      ['pressedFirstCardMs', `, the finger down ${PRESS_MS} ms`],
+    ].flatMap(([field, how]) =>
+      Object.entries(pick(field))
+        .filter(([, samples]) => samples?.length > 0)
+        .map(([n, samples]) => ({
+          name: `first card @ ${Number(n).toLocaleString('en-US')}, tapped ${SETTLE_MS / 1000} s after home${how}`,
+          unit: 'ms',
+          ...summary(samples),
+        })),
+    ),
     { section: 'Schedule: JS heap after the list shows (after GC)' },
     ...growthRows('heap', pick('heap'), 'MB', MB),
     ...growthRows('heap over home', delta, 'MB', MB),

@@ -1,7 +1,8 @@
 // The schedule at scale: the portal serves N generated shifts; from the tap on "Schedule" until
 // the first card is on screen (less the screen's fixed 250 ms pause after loading), tapped as
-// soon as home shows and, at 1,000 shifts, also 3 s later; the JS heap once the list shows, and
-// the time to scroll until the last card is on screen.
+// soon as home shows and, at 1,000 shifts, also 3 s later, by a click and by a finger held down
+// for a moment; the JS heap once the list shows, and the time to scroll until the last card is
+// on screen.
 import { heapAfterGc, newPage, openProfile, readProbe, waitForMark } from '../lib/browser.mjs';
 import { FIRST_SCREENS, signInThroughUi } from '../lib/app_flows.mjs';
 import { devPost } from '../lib/portal.mjs';
@@ -11,6 +12,8 @@ const SCHEDULE_PAUSE_MS = 250;
 /** The size also opened SETTLE_MS after home has shown. */
 const SETTLED_SIZE = 1000;
 export const SETTLE_MS = 3000;
+/** How long the finger stays down in the tap made as a person makes it. */
+export const PRESS_MS = 100;
 const SCROLL_LIMIT_MS = 60_000;
 const CARD = '[data-testid^="shift-card-"]';
 
@@ -61,7 +64,25 @@ function scrollToCard([testId, SCROLL_LIMIT_MS]) {
   });
 }
 
-async function openScheduleOnce(context, origin, { lastId, slowdown, scroll, settleMs = 0 }) {
+/**
+ * Playwright's click puts the finger down and lifts it in one go; a person's tap holds it for a
+ * moment, which is when work started as the press begins runs.
+ */
+async function tap(page, testId, pressMs) {
+  const target = page.getByTestId(testId);
+  if (!pressMs) {
+    await target.click();
+    return;
+  }
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(pressMs);
+  await page.mouse.up();
+}
+
+async function openScheduleOnce(context, origin, { lastId, slowdown, scroll, settleMs = 0, pressMs = 0 }) {
   const { page, cdp } = await newPage(context, { slowdown });
   try {
     await page.goto(origin + '/', { waitUntil: 'commit' });
@@ -72,7 +93,7 @@ async function openScheduleOnce(context, origin, { lastId, slowdown, scroll, set
       window.__bench.armTap('tap', '[data-testid="home-schedule"]');
       window.__bench.watch('card', card);
     }, CARD);
-    await page.getByTestId('home-schedule').click();
+    await tap(page, 'home-schedule', pressMs);
     await waitForMark(page, 'card', 120_000);
     const { marks } = await readProbe(page);
     const heap = await heapAfterGc(cdp);
@@ -102,15 +123,19 @@ export async function runSchedule({ appOrigin, portalOrigin, sizes, repetitions,
       );
       // The same tap once the rest of the app has had time to load, as a worker who reads the
       // home screen first would make it: what the schedule itself costs, without start-up's.
-      const settled =
+      const settledRuns = (pressMs) =>
         size === SETTLED_SIZE
-          ? await repeat(repetitions(size), () =>
-              openScheduleOnce(context, appOrigin, { lastId, slowdown, scroll: false, settleMs: SETTLE_MS }),
+          ? repeat(repetitions(size), () =>
+              openScheduleOnce(context, appOrigin, { lastId, slowdown, scroll: false, settleMs: SETTLE_MS, pressMs }),
             )
-          : [];
+          : Promise.resolve([]);
+      const settled = await settledRuns(0);
+      // And made as a person makes it, the finger down for a moment.
+      const pressed = await settledRuns(PRESS_MS);
       results[size] = {
         firstCardMs: samples.map((s) => s.firstCardMs),
         settledFirstCardMs: settled.map((s) => s.firstCardMs),
+        pressedFirstCardMs: pressed.map((s) => s.firstCardMs),
         heap: samples.map((s) => s.heap),
         homeHeap: samples.map((s) => s.homeHeap),
         scrollMs: samples.map((s) => s.scrollMs).filter((ms) => typeof ms === 'number'),
