@@ -62,16 +62,17 @@ export function installProbe(config) {
     probe.watchers.push({ name, selector, text, done: false });
     schedule();
   };
-  probe.armTap = (name, selector) => {
+  /** The moment a finger goes down on `selector` (or, with type "pointerup", is lifted from it). */
+  probe.armTap = (name, selector, type = 'pointerdown') => {
     const listener = (event) => {
       const target = event.target instanceof Element ? event.target.closest(selector) : null;
       if (!target) return;
       probe.marks[name] = event.timeStamp;
       performance.mark('bench-' + name, { startTime: event.timeStamp });
       told(name);
-      window.removeEventListener('pointerdown', listener, true);
+      window.removeEventListener(type, listener, true);
     };
-    window.addEventListener('pointerdown', listener, true);
+    window.addEventListener(type, listener, true);
   };
 
   new MutationObserver(() => {
