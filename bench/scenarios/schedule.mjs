@@ -1,8 +1,8 @@
 // The schedule at scale: the portal serves N generated shifts; from the tap on "Schedule" until
 // the first card is on screen (less the screen's fixed 250 ms pause after loading), tapped as
 // soon as home shows and, at 1,000 shifts, also 3 s later, by a click and by a finger held down
-// for a moment (timed from its lift); the JS heap once the list shows, and the time to scroll until the last card is
-// on screen.
+// for a moment (timed from its lift); the JS heap once the list shows, and the time to scroll
+// until the last card is on screen.
 import { heapAfterGc, newPage, openProfile, readProbe, waitForMark } from '../lib/browser.mjs';
 import { FIRST_SCREENS, signInThroughUi } from '../lib/app_flows.mjs';
 import { devPost } from '../lib/portal.mjs';
