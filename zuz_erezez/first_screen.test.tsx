@@ -89,6 +89,19 @@ function serveOneShift(w: ReturnType<typeof world>) {
   return () => w.http.requests.filter((r) => r.url.endsWith('/ba-mobile-api/v1/shifts')).length;
 }
 
+/**
+ * Once the rest is there, the stack shows the schedule tapped for; the list asked for already
+ * had come, so only the screen's fixed pause is left, and no second request went out.
+ */
+async function showsScheduleWithThatList(held: ReturnType<typeof heldShell>, listRequests: () => number) {
+  held.release();
+  await advanceInAct(50);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('ScheduleList');
+  await advanceInAct(250);
+  expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
+  expect(listRequests()).toBe(1);
+}
+
 const inProvider = (facilities: Partial<Facilities>, element: ReactElement) =>
   render(<FacilitiesProvider facilities={facilities}>{element}</FacilitiesProvider>);
 
@@ -209,13 +222,7 @@ describe('the root', () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(listRequests()).toBe(1);
 
-    held.release();
-    await advanceInAct(50);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('ScheduleList');
-    // The list had come: only the screen's fixed pause is left.
-    await advanceInAct(250);
-    expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
-    expect(listRequests()).toBe(1);
+    await showsScheduleWithThatList(held, listRequests);
   });
 
   it.each([
@@ -243,12 +250,7 @@ describe('the root', () => {
       if (loaded) expect(navigationRef.getCurrentRoute()?.name).toBe('AuthCheck');
 
       fireEvent.press(screen.getByTestId('home-schedule'));
-      held.release();
-      await advanceInAct(50);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('ScheduleList');
-      await advanceInAct(250);
-      expect(screen.getByTestId('shift-card-7')).toBeOnTheScreen();
-      expect(listRequests()).toBe(1);
+      await showsScheduleWithThatList(held, listRequests);
     },
   );
 
