@@ -49,6 +49,8 @@ export type Shell = typeof ShellModule;
 // most its own small module. (Not the Material components' index, which would bring every one
 // of them: the app imports each component by its own path.)
 const SHELL_STEPS: readonly (() => Promise<unknown>)[] = [
+  // First: a tap on Schedule asks for the list with it, so it is best there before the tap.
+  () => import('./schedule/early_list'),
   () => import('./core/theme'),
   () => import('./shell/step_lists'),
   () => import('./shell/step_animation'),

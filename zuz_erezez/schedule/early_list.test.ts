@@ -56,6 +56,28 @@ describe('the list asked for before the schedule is built', () => {
     close();
   });
 
+  // The screen's pause after the load runs from the list's arrival, which may be before the
+  // screen is made (its code still loading): the list shows once the rest of the pause is over.
+  it.each([
+    ['made as the list comes: the whole pause', 0, 250],
+    ['made 200 ms after it came: the rest', 200, 50],
+    ['made after the pause would have ended: at once', 400, 0],
+  ])('is shown by a screen %s', async (_name, madeAfter, shownAfter) => {
+    const w = world();
+    await prepareScheduleList(w.deps);
+    w.answer();
+    await advance(madeAfter);
+    const controller = new ScheduleController(w.deps);
+    const close = controller.start();
+    if (shownAfter > 0) {
+      await advance(shownAfter - 1);
+      expect(controller.getSnapshot().isLoading).toBe(true);
+    }
+    await advance(1);
+    expect(controller.getSnapshot()).toMatchObject({ isLoading: false, shifts: [SHIFT] });
+    close();
+  });
+
   it.each([
     ['other facilities', (w: ReturnType<typeof world>) => ({ ...w.deps, preferences: new FakePreferences() }), 0],
     ['too old', (w: ReturnType<typeof world>) => w.deps, EARLY_LIST_FRESH_MS + 1],

@@ -10,10 +10,16 @@ import { ShiftService, type ShiftServiceDeps } from '../src/services/shift_servi
 /** A list asked for longer ago than this is not taken: the screen asks for its own. */
 export const EARLY_LIST_FRESH_MS = 5000;
 
+/** A loaded list and the moment it came, from which the screen's pause after its load runs. */
+export interface ArrivedList {
+  shifts: Shift[];
+  arrivedAt: number;
+}
+
 interface Early {
   at: number;
   deps: ShiftServiceDeps;
-  list: Promise<Shift[]>;
+  list: Promise<ArrivedList>;
   requested: Promise<void>;
 }
 
@@ -41,7 +47,7 @@ export function prepareScheduleList(given: Partial<ShiftServiceDeps> = {}, now =
     sent();
     return deps.http(url, request);
   };
-  const list = new ShiftService({ ...deps, http }).getShifts();
+  const list = new ShiftService({ ...deps, http }).getShifts().then((shifts) => ({ shifts, arrivedAt: now() }));
   // The service has logged a failure; the screen that takes the list shows it.
   list.then(sent, sent);
   early = { at: now(), deps, list, requested };
@@ -53,13 +59,13 @@ export function prepareScheduleList(given: Partial<ShiftServiceDeps> = {}, now =
  * stays there for another screen being made until one that has started takes it: a screen's
  * making can be given up and begun again, and the one made again must find it too.
  */
-export function peekEarlyList(deps: Partial<ShiftServiceDeps>, now = Date.now): Promise<Shift[]> | null {
+export function peekEarlyList(deps: Partial<ShiftServiceDeps>, now = Date.now): Promise<ArrivedList> | null {
   if (!early || now() - early.at > EARLY_LIST_FRESH_MS || !sameDeps(early.deps, deps)) return null;
   return early.list;
 }
 
 /** The same, taken: the next screen asks for its own. */
-export function takeEarlyList(deps: Partial<ShiftServiceDeps>, now = Date.now): Promise<Shift[]> | null {
+export function takeEarlyList(deps: Partial<ShiftServiceDeps>, now = Date.now): Promise<ArrivedList> | null {
   const list = peekEarlyList(deps, now);
   early = null;
   return list;

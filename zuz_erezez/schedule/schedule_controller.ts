@@ -34,7 +34,7 @@ import { hasUpcomingShift, readShift, shownUntil, type ShiftReading } from './ch
 import { ButtonStateManager, standingGuard, storedLastPunches, type ShiftButtonState } from './shift_button_state';
 import type { LastPunch } from './last_punch_types';
 import { sameLastPunches } from './last_punches';
-import { peekEarlyList, takeEarlyList } from './early_list';
+import { peekEarlyList, takeEarlyList, type ArrivedList } from './early_list';
 import { punchReportRecord } from './punch_report_record';
 import { PunchReporter } from './punch_reporter';
 import { ShiftPunch, ShiftPunches } from './shift_punches';
@@ -97,6 +97,14 @@ export interface ScheduleSnapshot {
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What is left of the pause after a load that ended at `arrivedAt`: a list asked for before the
+ * screen was made may have come while the screen's code loaded, and its pause has run since.
+ */
+function pauseLeft(arrivedAt: number, now = Date.now()): number {
+  return Math.min(LOAD_PAUSE_MS, Math.max(0, LOAD_PAUSE_MS - (now - arrivedAt)));
+}
 
 function readEntry(raw: JsonValue): Entry {
   if (!isJsonObject(raw)) {
@@ -229,10 +237,10 @@ export class ScheduleController {
    * Yields whether a list was loaded; a failure leaves the screen as it was. `asked`: the shift
    * service's load, already started for this screen.
    */
-  async _loadShifts(asked: Promise<Shift[]> | null = null): Promise<boolean> {
+  async _loadShifts(asked: Promise<ArrivedList> | null = null): Promise<boolean> {
     let release = () => {};
     try {
-      const shifts = await (asked ?? new ShiftService(this.deps).getShifts());
+      const { shifts, arrivedAt } = await (asked ?? this.loadList());
       // Until the list is drawn, nothing that can wait takes the moment the pause ends.
       release = holdIdleWork();
       // Planned once the thread is idle: the reminders are for later, the list is for now. Not
@@ -240,7 +248,7 @@ export class ScheduleController {
       void idleWork().then(() => {
         if (this.shown || this.closed) return CheckInReminderService.sync(shifts, this.deps);
       });
-      const paused = pause(LOAD_PAUSE_MS);
+      const paused = pause(pauseLeft(arrivedAt));
       // Read while the pause runs, so that its end only draws.
       const entries = shifts.map(readEntry);
       for (const { reading } of entries) {
@@ -267,6 +275,11 @@ export class ScheduleController {
     } finally {
       release();
     }
+  }
+
+  private async loadList(): Promise<ArrivedList> {
+    const shifts = await new ShiftService(this.deps).getShifts();
+    return { shifts, arrivedAt: Date.now() };
   }
 
   async refreshShifts(): Promise<void> {

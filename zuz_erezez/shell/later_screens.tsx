@@ -61,4 +61,7 @@ export async function preloadInTurn(loads: readonly (() => Promise<void>)[], pau
 
 // The schedule's two screens share one chunk, and so do the three web pages.
 export const scheduleChunk = () => import('./schedule_screens');
+// What asks for the schedule's list ahead of its screen: small, so that the request is not held
+// back by the screens' chunk.
+export const earlyListChunk = () => import('../schedule/early_list');
 export const pagesChunk = () => import('./web_pages');

@@ -15,6 +15,9 @@ jest.mock('./schedule_screens', () => ({
     return <Text>the schedule</Text>;
   },
   scheduleDetail: () => () => null,
+}));
+
+jest.mock('../schedule/early_list', () => ({
   prepareScheduleList: (facilities: Partial<Facilities>) => {
     mockPrepared.push(facilities);
     return Promise.resolve();

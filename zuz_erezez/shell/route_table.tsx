@@ -9,7 +9,14 @@ import type { Facilities } from '../core/facilities';
 import type { RootStackParamList } from '../core/navigation';
 import { Hi } from '../hi';
 import { HomePage } from '../home';
-import { laterScreen, pagesChunk, preloadInTurn, scheduleChunk, type LaterScreen } from './later_screens';
+import {
+  earlyListChunk,
+  laterScreen,
+  pagesChunk,
+  preloadInTurn,
+  scheduleChunk,
+  type LaterScreen,
+} from './later_screens';
 
 type RouteName = keyof RootStackParamList;
 export type RouteProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
@@ -80,7 +87,7 @@ export const routeTable = {
     prepare: ({ http, secureStore, preferences }) =>
       Promise.all([
         scheduleList.preload(),
-        scheduleChunk().then((m) => m.prepareScheduleList({ http, secureStore, preferences })),
+        earlyListChunk().then((m) => m.prepareScheduleList({ http, secureStore, preferences })),
       ]).then(() => undefined),
   },
   ScheduleDetail: later(

@@ -2,7 +2,6 @@
 import type * as DetailModule from '../schedule/schedule_detail';
 
 export { ScheduleList } from '../schedule/schedule_list';
-export { prepareScheduleList } from '../schedule/early_list';
 
 /**
  * The detail screen, whose code runs the first time it is asked for (a preload, or its
