@@ -62,17 +62,17 @@ export function installProbe(config) {
     probe.watchers.push({ name, selector, text, done: false });
     schedule();
   };
-  /** The moment a finger goes down on `selector` (or, with type "pointerup", is lifted from it). */
-  probe.armTap = (name, selector, type = 'pointerdown') => {
+  /** The moment a finger goes down on `selector`. */
+  probe.armTap = (name, selector) => {
     const listener = (event) => {
       const target = event.target instanceof Element ? event.target.closest(selector) : null;
       if (!target) return;
       probe.marks[name] = event.timeStamp;
       performance.mark('bench-' + name, { startTime: event.timeStamp });
       told(name);
-      window.removeEventListener(type, listener, true);
+      window.removeEventListener('pointerdown', listener, true);
     };
-    window.addEventListener(type, listener, true);
+    window.addEventListener('pointerdown', listener, true);
   };
 
   new MutationObserver(() => {

@@ -163,7 +163,7 @@ export function scheduleRows(schedule, slowdown = 1) {
     }),
     ...[
       ['settledFirstCardMs', ''],
-      ['pressedFirstCardMs', `, the finger down ${PRESS_MS} ms (from its lift)`],
+      ['pressedFirstCardMs', `, the finger down ${PRESS_MS} ms`],
     ].flatMap(([field, how]) =>
       Object.entries(pick(field))
         .filter(([, samples]) => samples?.length > 0)

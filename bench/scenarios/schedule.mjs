@@ -1,8 +1,8 @@
 // The schedule at scale: the portal serves N generated shifts; from the tap on "Schedule" until
-// the first card is on screen (less the screen's fixed 250 ms pause after loading), tapped as
-// soon as home shows and, at 1,000 shifts, also 3 s later, by a click and by a finger held down
-// for a moment (timed from its lift); the JS heap once the list shows, and the time to scroll
-// until the last card is on screen.
+// the first card is on screen (less the screen's fixed 250 ms pause after the list's arrival,
+// which may run in part while the screen's code loads), tapped as soon as home shows and, at
+// 1,000 shifts, also 3 s later, by a click and by a finger held down for a moment; the JS heap
+// once the list shows, and the time to scroll until the last card is on screen.
 import { heapAfterGc, newPage, openProfile, readProbe, waitForMark } from '../lib/browser.mjs';
 import { FIRST_SCREENS, signInThroughUi } from '../lib/app_flows.mjs';
 import { devPost } from '../lib/portal.mjs';
@@ -91,7 +91,6 @@ async function openScheduleOnce(context, origin, { lastId, slowdown, scroll, set
     if (settleMs > 0) await page.waitForTimeout(settleMs);
     await page.evaluate((card) => {
       window.__bench.armTap('tap', '[data-testid="home-schedule"]');
-      window.__bench.armTap('lift', '[data-testid="home-schedule"]', 'pointerup');
       window.__bench.watch('card', card);
     }, CARD);
     await tap(page, 'home-schedule', pressMs);
@@ -99,10 +98,11 @@ async function openScheduleOnce(context, origin, { lastId, slowdown, scroll, set
     const { marks } = await readProbe(page);
     const heap = await heapAfterGc(cdp);
     const scrollMs = scroll ? await page.evaluate(scrollToCard, [`shift-card-${lastId}`, SCROLL_LIMIT_MS]) : undefined;
-    // A finger held down is timed from its lift, the moment a tap is made: until then the
-    // worker has not asked for anything.
-    const from = pressMs ? marks.lift : marks.tap;
-    return { firstCardMs: marks.card - from - SCHEDULE_PAUSE_MS, heap, homeHeap, scrollMs };
+    // From the finger going down, also when it is held: the list asked for then comes during
+    // the hold, and the pause after it runs from there, so only from that moment does the whole
+    // pause lie within what is timed (from the lift, less the pause, a held tap can come out
+    // below nothing).
+    return { firstCardMs: marks.card - marks.tap - SCHEDULE_PAUSE_MS, heap, homeHeap, scrollMs };
   } finally {
     await page.close();
   }
