@@ -78,6 +78,25 @@ test.describe('session', () => {
     await expect(page.getByTestId('greeting-name')).toHaveText(`${DEMO_USER.firstName}!`);
   });
 
+  test('two taps on Schedule while the rest of the app loads open it once', async ({ page, portal }) => {
+    void portal;
+    await signIn(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('home-schedule').click();
+    await page.getByTestId('home-schedule').click({ force: true });
+    release();
+    await expect(page.locator('[data-testid^="shift-card-"]').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('schedule-screen')).toHaveCount(0);
+  });
+
   test('a token the portal refuses leads to the welcome screen', async ({ page, portal }) => {
     await signIn(page);
     await portal.fault({ endpoint: 'token_test', status: 401, times: 1 });

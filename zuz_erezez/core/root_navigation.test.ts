@@ -31,3 +31,47 @@ describe('a prepared route', () => {
     expect(prepared).toEqual(['PortalWebview']);
   });
 });
+
+describe('pushes before the stack is there', () => {
+  type Push = [name: 'ScheduleList' | 'PortalWebview' | 'HomePage', params?: { firstName: string }];
+  it.each<[string, Push[], Push[]]>([
+    ['the same route twice is held once', [['ScheduleList'], ['ScheduleList']], [['ScheduleList']]],
+    [
+      'two routes are held in order',
+      [['ScheduleList'], ['PortalWebview'], ['ScheduleList']],
+      [['ScheduleList'], ['PortalWebview']],
+    ],
+    [
+      'one route with other parameters is held again',
+      [
+        ['HomePage', { firstName: 'Ana' }],
+        ['HomePage', { firstName: 'Luis' }],
+        ['HomePage', { firstName: 'Ana' }],
+      ],
+      [
+        ['HomePage', { firstName: 'Ana' }],
+        ['HomePage', { firstName: 'Luis' }],
+      ],
+    ],
+  ])('%s, and reach the stack so', (_, pushes, expected) => {
+    const navigation = new DeferredNavigation();
+    const waited: string[] = [];
+    navigation.onWait((name) => waited.push(name));
+    for (const [name, params] of pushes) (navigation.push as (name: string, params?: object) => void)(name, params);
+    const received: Push[] = [];
+    navigation.attach({
+      push: (...args: unknown[]) => void received.push(args.filter((a) => a !== undefined) as Push),
+    });
+    expect(received).toEqual(expected);
+    expect(waited).toEqual(expected.map(([name]) => name));
+  });
+
+  it('the same route again once the stack has it is pushed again', () => {
+    const navigation = new DeferredNavigation();
+    const received: string[] = [];
+    navigation.push('ScheduleList');
+    navigation.attach({ push: (name: string) => void received.push(name) } as RootNavigator);
+    navigation.push('ScheduleList');
+    expect(received).toEqual(['ScheduleList', 'ScheduleList']);
+  });
+});

@@ -26,6 +26,10 @@ export interface HeldPush {
   params?: object;
 }
 
+// Route parameters are plain serialisable values.
+const sameHeldPush = (push: HeldPush, name: RouteName, params?: object) =>
+  push.name === name && JSON.stringify(push.params) === JSON.stringify(params);
+
 const pushTo = (target: RootNavigator, { name, params }: HeldPush) =>
   (target.push as (name: RouteName, params?: object) => void)(name, params);
 
@@ -87,6 +91,9 @@ export class DeferredNavigation implements RootNavigator {
       pushTo(this.target, { name, params });
       return;
     }
+    // The first screen stays in view while the stack loads, so a second tap on the same button
+    // is easily made; it would open the screen twice, one over the other.
+    if (this.held.some((push) => sameHeldPush(push, name, params))) return;
     this.held.push(params === undefined ? { name } : { name, params });
     this.waiters.forEach((listener) => listener(name));
   }
