@@ -1,6 +1,6 @@
 // The first screen as the root draws it: before the rest of the app has loaded, and after.
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { use, type ComponentProps, type ReactElement } from 'react';
 
 import { renderScreen } from '../test/render_screen';
@@ -16,6 +16,7 @@ import { FakeNotifications } from './platform/testing/fake_notifications';
 import { FakePreferences, FakeSecureStore } from './platform/testing/fake_stores';
 import type { Shell } from './main';
 import { FakePressWatch } from './platform/testing/fake_press_watch';
+import { PENDING_SPINNER_MS } from './src/button_content';
 
 const presses = new FakePressWatch();
 
@@ -178,19 +179,27 @@ describe('the root', () => {
     ['Schedule', 'tok-1', 'home-schedule', 'ScheduleList'],
     ['Portal', 'tok-1', 'home-portal', 'PortalWebview'],
     ['Logout', 'tok-1', 'home-logout', 'LoginPage'],
-  ])('a tap on %s before the rest has loaded waits for it and then opens its screen', async (_n, token, id, route) => {
-    const w = world({ token });
-    const held = heldShell();
-    inProvider(w.facilities, <ZUZErezez load={held.load} />);
-    await advanceInAct(0);
-    fireEvent.press(screen.getByTestId(id));
-    await advanceInAct(0);
-    expect(navigationRef.isReady()).toBe(false);
+  ])(
+    'a tap on %s before the rest has loaded waits for it, saying so, and then opens its screen',
+    async (_n, token, id, route) => {
+      const w = world({ token });
+      const held = heldShell();
+      inProvider(w.facilities, <ZUZErezez load={held.load} />);
+      await advanceInAct(0);
+      fireEvent.press(screen.getByTestId(id));
+      await advanceInAct(0);
+      expect(navigationRef.isReady()).toBe(false);
+      // Busy at once, for screen readers too; a spinner only once the wait is a noticeable one.
+      expect(screen.getByTestId(id)).toBeBusy();
+      expect(screen.queryByTestId('button-spinner')).toBeNull();
+      await advanceInAct(PENDING_SPINNER_MS);
+      expect(within(screen.getByTestId(id)).getByTestId('button-spinner')).toBeOnTheScreen();
 
-    held.release();
-    await advanceInAct(50);
-    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-  });
+      held.release();
+      await advanceInAct(50);
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    },
+  );
 
   it('opens the stack on a screen tapped before it loaded, over the first screen, which Back shows unchecked again', async () => {
     const w = world();

@@ -2,7 +2,7 @@
 import { t } from '@lingui/core/macro';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useRootNavigation, type RootNavigator } from './core/root_navigation';
+import { useHeldRoutes, useRootNavigation, type RootNavigator } from './core/root_navigation';
 import { BrandedPage } from './src/branded_page';
 import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
@@ -16,6 +16,8 @@ export function goToLogin(navigation: RootNavigator): void {
 /** The welcome screen shown when there is no usable session. */
 export function Hi() {
   const navigation = useRootNavigation();
+  // Tapped while the rest of the app loads: the button says so until its screen opens.
+  const signingIn = useHeldRoutes().includes('LoginPage');
   const { width, height } = useWindowDimensions();
   return (
     <BrandedPage testID="welcome-screen">
@@ -26,7 +28,8 @@ export function Hi() {
         <HomeButton
           testID="sign-in"
           onPressed={() => goToLogin(navigation)}
-          content={<LabelArrow label={t`Sign In`} />}
+          busy={signingIn}
+          content={<LabelArrow label={t`Sign In`} pending={signingIn} />}
         />
       </View>
     </BrandedPage>

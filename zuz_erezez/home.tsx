@@ -6,7 +6,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { buildSettings } from './config';
 import { greetingForHour } from './core/greeting';
-import { useRootNavigation, type RootNavigator } from './core/root_navigation';
+import type { RootStackParamList } from './core/navigation';
+import { useHeldRoutes, useRootNavigation, type RootNavigator } from './core/root_navigation';
 import { afterPaint } from './platform/after_paint';
 import { launcher as defaultLauncher } from './platform/launcher';
 import { notifications as defaultNotifications } from './platform/notifications';
@@ -14,7 +15,7 @@ import { useFacilities } from './core/facilities';
 import type { Launcher } from './platform/launcher_types';
 import type { Notifications } from './platform/notifications_types';
 import { BrandedPage } from './src/branded_page';
-import { IconLabel } from './src/button_content';
+import { IconLabel, type IconName } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
 import { LOGO_ASSET, Logo } from './src/logo';
 import { useMessenger, type Messenger } from './src/messenger_context';
@@ -58,6 +59,17 @@ export async function _requestNotification(scheduler: Notifications = defaultNot
   if (answer !== 'granted') await scheduler.requestPermission();
 }
 
+interface HomeAction {
+  icon: IconName;
+  label: string;
+  testID: string;
+  action: () => void;
+  /** What the action needs first, started as the finger goes down. */
+  prepare?: () => void;
+  /** The screen it opens, if any. */
+  route: keyof RootStackParamList | null;
+}
+
 export function HomePage({
   firstName,
   askedAlready = false,
@@ -67,6 +79,8 @@ export function HomePage({
   askedAlready?: boolean;
 }) {
   const navigation = useRootNavigation();
+  // Tapped while the rest of the app loads: a button says so until its screen opens.
+  const held = useHeldRoutes();
   const messenger = useMessenger();
   const { width, height } = useWindowDimensions();
   const { launcher, notifications } = useFacilities({ launcher: defaultLauncher, notifications: defaultNotifications });
@@ -84,23 +98,37 @@ export function HomePage({
   });
 
   const greeting = _getGreeting();
-  const buttons = [
-    { icon: 'web' as const, label: t`Portal`, testID: 'home-portal', action: () => goToPortal(navigation) },
+  const buttons: HomeAction[] = [
     {
-      icon: 'calendar-month' as const,
+      icon: 'web',
+      label: t`Portal`,
+      testID: 'home-portal',
+      action: () => goToPortal(navigation),
+      route: 'PortalWebview',
+    },
+    {
+      icon: 'calendar-month',
       label: t`Schedule`,
       testID: 'home-schedule',
       action: () => navigation.push('ScheduleList'),
       // The list is asked for as the finger goes down: it is then on its way during the press.
       prepare: () => navigation.prepare?.('ScheduleList'),
+      route: 'ScheduleList',
     },
     {
-      icon: 'sms' as const,
+      icon: 'sms',
       label: t`Event Support`,
       testID: 'home-support',
       action: () => void sendSms(messenger, launcher),
+      route: null,
     },
-    { icon: 'logout' as const, label: t`Logout`, testID: 'home-logout', action: () => navigation.push('LoginPage') },
+    {
+      icon: 'logout',
+      label: t`Logout`,
+      testID: 'home-logout',
+      action: () => navigation.push('LoginPage'),
+      route: 'LoginPage',
+    },
   ];
 
   return (
@@ -117,16 +145,20 @@ export function HomePage({
         </Text>
       </View>
       <View style={styles.buttons}>
-        {buttons.map((b) => (
-          <HomeButton
-            key={b.label}
-            testID={b.testID}
-            accessibilityLabel={b.label}
-            onPressed={b.action}
-            onPressIn={b.prepare}
-            content={<IconLabel icon={b.icon} label={b.label} />}
-          />
-        ))}
+        {buttons.map((b) => {
+          const pending = b.route !== null && held.includes(b.route);
+          return (
+            <HomeButton
+              key={b.label}
+              testID={b.testID}
+              accessibilityLabel={b.label}
+              onPressed={b.action}
+              onPressIn={b.prepare}
+              busy={pending}
+              content={<IconLabel icon={b.icon} label={b.label} pending={pending} />}
+            />
+          );
+        })}
       </View>
     </BrandedPage>
   );

@@ -1,7 +1,7 @@
 // How the first screens navigate: through the one stack once it is there, and before that by
 // holding the request until it is. The first screens draw before the navigation library has
 // loaded, so a tap on them must not be lost while it loads.
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { RootStackParamList } from './navigation';
 
@@ -18,6 +18,10 @@ export interface RootNavigator {
    * nothing.
    */
   prepare?(name: RouteName): void;
+  /** The routes whose pushes wait for the stack, the same array until they change. */
+  heldRoutes?(): readonly RouteName[];
+  /** Called whenever those change; returns the unsubscribe. */
+  onHeldChange?(listener: () => void): () => void;
 }
 
 /** A push held until the stack is there. */
@@ -39,6 +43,8 @@ export class DeferredNavigation implements RootNavigator {
   private held: HeldPush[] = [];
   private readonly waiters = new Set<(name: RouteName) => void>();
   private readonly preparers = new Set<(name: RouteName) => void>();
+  private readonly heldListeners = new Set<() => void>();
+  private heldNames: readonly RouteName[] = [];
 
   /**
    * The stack from now on; what was held goes to it at once, but for the first `opened`, which
@@ -48,6 +54,7 @@ export class DeferredNavigation implements RootNavigator {
     this.target = target;
     const held = this.held.slice(opened);
     this.held = [];
+    this.heldChanged();
     for (const push of held) pushTo(target, push);
     return () => {
       if (this.target === target) this.target = null;
@@ -95,7 +102,24 @@ export class DeferredNavigation implements RootNavigator {
     // is easily made; it would open the screen twice, one over the other.
     if (this.held.some((push) => sameHeldPush(push, name, params))) return;
     this.held.push(params === undefined ? { name } : { name, params });
+    this.heldChanged();
     this.waiters.forEach((listener) => listener(name));
+  }
+
+  heldRoutes(): readonly RouteName[] {
+    return this.heldNames;
+  }
+
+  onHeldChange(listener: () => void): () => void {
+    this.heldListeners.add(listener);
+    return () => {
+      this.heldListeners.delete(listener);
+    };
+  }
+
+  private heldChanged(): void {
+    this.heldNames = this.held.map((push) => push.name);
+    this.heldListeners.forEach((listener) => listener());
   }
 
   prepare(name: RouteName): void {
@@ -113,4 +137,17 @@ export const RootNavigationProvider = RootNavigationContext.Provider;
 
 export function useRootNavigation(): RootNavigator {
   return useContext(RootNavigationContext);
+}
+
+const NONE_HELD: readonly RouteName[] = [];
+
+/** The routes tapped for on the first screen that wait for the stack to load. */
+export function useHeldRoutes(): readonly RouteName[] {
+  const navigation = useRootNavigation();
+  const subscribe = useCallback(
+    (listener: () => void) => navigation.onHeldChange?.(listener) ?? (() => undefined),
+    [navigation],
+  );
+  const read = useCallback(() => navigation.heldRoutes?.() ?? NONE_HELD, [navigation]);
+  return useSyncExternalStore(subscribe, read);
 }
