@@ -2,15 +2,13 @@
 // or password that it handled. SHOW_CONSOLE=1 also prints the lines.
 // The message catalogue, in English as the app starts (the macros' code reads it). Jest cannot
 // load a module on demand, so the catalogues the app fetches later are handed in directly.
-import { catalogueLoaders } from '../zuz_erezez/core/i18n/i18n';
+import { laterLoaders } from '../zuz_erezez/core/i18n/i18n';
 import { messages as englishLater } from '../zuz_erezez/core/i18n/locales/en/later';
-import { messages as spanishFirst } from '../zuz_erezez/core/i18n/locales/es/first';
 import { messages as spanishLater } from '../zuz_erezez/core/i18n/locales/es/later';
 import { collectSecrets, consoleLines, recordLine, resetForTest } from './secrets';
 
-catalogueLoaders.en.later = async () => englishLater;
-catalogueLoaders.es.first = async () => spanishFirst;
-catalogueLoaders.es.later = async () => spanishLater;
+laterLoaders.en = async () => englishLater;
+laterLoaders.es = async () => spanishLater;
 
 const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 const originals = methods.map((m) => console[m]);

@@ -31,10 +31,8 @@ describe('LanguageRoot', () => {
     expect(screen.getByTestId('label')).toHaveTextContent('Sign In');
   });
 
-  it('holds a Spanish phone back until its messages are there, then draws it in Spanish', async () => {
+  it('draws a Spanish phone in Spanish at once: its first messages come with the app', () => {
     renderRoot(new FakeLocale('es-MX'));
-    expect(screen.queryByTestId('label')).toBeNull();
-    await act(flush);
     expect(screen.getByTestId('label')).toHaveTextContent('Iniciar sesión');
   });
 

@@ -1,10 +1,11 @@
 // Shows the app in the phone's language, read as the app starts (following it when the app
-// returns to the foreground comes with the rest of the app: `followPhoneLanguage`). Until a
-// Spanish phone's first messages have loaded nothing is drawn (the launch screen stays up); a
-// catalogue that cannot load leaves the app in English.
+// returns to the foreground comes with the rest of the app: `followPhoneLanguage`). Both
+// languages' first messages are in the start-up bundle, so the first drawing is already in the
+// phone's language. Only a switch that needs the later messages first draws nothing until
+// they have loaded; a catalogue that cannot load leaves the app as it was.
 import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { activateLanguage, activeLanguage, onLanguageChange } from '../core/i18n/i18n';
+import { activateLanguage, activateLanguageNow, activeLanguage, onLanguageChange } from '../core/i18n/i18n';
 import { languageFor } from '../core/i18n/language';
 import { locale as defaultLocale } from '../platform/locale';
 import type { Locale } from '../platform/locale_types';
@@ -15,7 +16,7 @@ interface Props {
 }
 
 export function LanguageRoot({ children, locale = defaultLocale }: Props) {
-  const [ready, setReady] = useState(() => languageFor(locale.languageTag()) === activeLanguage());
+  const [ready, setReady] = useState(() => activateLanguageNow(languageFor(locale.languageTag())));
   const language = useSyncExternalStore(onLanguageChange, activeLanguage);
 
   useEffect(() => {

@@ -1,9 +1,9 @@
-// In a file of its own: the Spanish catalogue must not have been loaded by an earlier test.
+// In a file of its own: the Spanish later catalogue must not have been loaded by an earlier test.
 import { t } from '@lingui/core/macro';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { catalogueLoaders } from '../core/i18n/i18n';
+import { laterLoaders, loadLaterMessages } from '../core/i18n/i18n';
 import { FakeLocale } from '../platform/testing/fake_locale';
 import { flush } from '../../test/timers';
 import { LanguageRoot } from './language_root';
@@ -16,16 +16,19 @@ function renderRoot(locale: FakeLocale) {
   );
 }
 
-describe('LanguageRoot without the Spanish catalogue', () => {
-  it('stays in English when the Spanish messages cannot be loaded', async () => {
-    const working = catalogueLoaders.es.first;
-    catalogueLoaders.es.first = () => Promise.reject(new Error('offline'));
+describe('LanguageRoot without the Spanish later catalogue', () => {
+  it('once the later screens have loaded, stays in English when the Spanish they need cannot be loaded', async () => {
+    const working = laterLoaders.es;
+    laterLoaders.es = () => Promise.reject(new Error('offline'));
     try {
+      await loadLaterMessages();
       renderRoot(new FakeLocale('es-ES'));
+      // Nothing until the switch has been tried, then the screen as it was.
+      expect(screen.queryByTestId('label')).toBeNull();
       await act(flush);
       expect(screen.getByTestId('label')).toHaveTextContent('Sign In');
     } finally {
-      catalogueLoaders.es.first = working;
+      laterLoaders.es = working;
     }
   });
 });

@@ -1,29 +1,25 @@
-// The app's message catalogue. English, the source language, is active from the first import,
-// with only the first screens' messages in the start-up bundle; the rest of English comes
-// with the later screens, and Spanish only on a phone set to Spanish. The full runtime comes
-// with the later screens' messages too (see message_reader.ts).
+// The app's message catalogue. English, the source language, is active from the first import.
+// Only the first screens' messages are in the start-up bundle, in both languages (a Spanish
+// phone's first screen then waits for no script of its own); the rest of each language comes
+// with the later screens. The full runtime comes with the later screens' messages too (see
+// message_reader.ts).
 import type { Messages, setupI18n as SetupI18n } from '@lingui/core';
 
 import type { Language } from './language';
 import { messages as englishFirst } from './locales/en/first';
+import { messages as spanishFirst } from './locales/es/first';
 import { i18n } from './message_reader';
 
-export type CataloguePart = 'first' | 'later';
+/** The first screens' messages, in the start-up bundle. */
+const firstMessages: Record<Language, Messages> = { en: englishFirst, es: spanishFirst };
 
-/** How each catalogue arrives; Jest, which cannot load a module on demand, puts in its own. */
-export const catalogueLoaders: Record<Language, Record<CataloguePart, () => Promise<Messages>>> = {
-  en: {
-    first: async () => englishFirst,
-    later: () => import('./locales/en/later').then((m) => m.messages),
-  },
-  // One script brings a Spanish phone everything its first screen needs.
-  es: {
-    first: () => import('./spanish').then((m) => m.first),
-    later: () => import('./spanish').then((m) => m.later()),
-  },
+/** How the later screens' messages arrive; Jest, which cannot load a module on demand, puts in its own. */
+export const laterLoaders: Record<Language, () => Promise<Messages>> = {
+  en: () => import('./locales/en/later').then((m) => m.messages),
+  es: () => import('./locales/es/later').then((m) => m.messages),
 };
 
-i18n.load('en', englishFirst);
+for (const language of Object.keys(firstMessages) as Language[]) i18n.load(language, firstMessages[language]);
 i18n.activate('en');
 
 let runtimeLoad: Promise<void> | null = null;
@@ -48,20 +44,23 @@ function loadRuntime(): Promise<void> {
   return runtimeLoad;
 }
 
-const loads = new Map<string, Promise<void>>();
+const loads = new Map<Language, Promise<void>>();
+/** The languages whose later messages have loaded. */
+const laterLoaded = new Set<Language>();
 /** The language being switched to (or already active). */
 let target: Language = 'en';
 let laterWanted = false;
 
-function loadPart(language: Language, part: CataloguePart): Promise<void> {
-  const key = `${language}/${part}`;
-  let pending = loads.get(key);
+function loadLater(language: Language): Promise<void> {
+  let pending = loads.get(language);
   if (!pending) {
-    const messages = catalogueLoaders[language][part]().then((loaded) => i18n.load(language, loaded));
-    pending = part === 'later' ? Promise.all([messages, loadRuntime()]).then(() => undefined) : messages;
+    const messages = laterLoaders[language]().then((loaded) => i18n.load(language, loaded));
+    pending = Promise.all([messages, loadRuntime()]).then(() => {
+      laterLoaded.add(language);
+    });
     // A failed fetch (a web build offline) is tried again next time.
-    pending.catch(() => loads.delete(key));
-    loads.set(key, pending);
+    pending.catch(() => loads.delete(language));
+    loads.set(language, pending);
   }
   return pending;
 }
@@ -77,15 +76,25 @@ export function activeLanguage(): Language {
  */
 export async function activateLanguage(language: Language): Promise<void> {
   target = language;
-  await loadPart(language, 'first');
-  if (laterWanted) await loadPart(language, 'later');
+  if (laterWanted) await loadLater(language);
   if (target === language) i18n.activate(language);
+}
+
+/**
+ * Switches to a language now, when all it needs is there: its first screens' messages always
+ * are, its later ones once they have loaded (or before they are asked for). Whether it did.
+ */
+export function activateLanguageNow(language: Language): boolean {
+  if (laterWanted && !laterLoaded.has(language)) return false;
+  target = language;
+  i18n.activate(language);
+  return true;
 }
 
 /** The later screens' messages, in the language shown or being switched to. */
 export function loadLaterMessages(): Promise<void> {
   laterWanted = true;
-  return loadPart(target, 'later');
+  return loadLater(target);
 }
 
 /** Calls the listener when the language shown changes; returns the unsubscribe. */
