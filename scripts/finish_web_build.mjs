@@ -1,6 +1,7 @@
 // What a web export of the app needs beyond `expo export`: the WOFF2 faces, pdf.js's worker
-// file (the bundler cannot emit it), the shared chunk taken off the first page, the eager-compile
-// hint on the chunks run right after the first screen, and the compressed copies of its text files.
+// file (the bundler cannot emit it), the shared chunk taken off the first page, the page's two
+// start-up scripts joined into one, the eager-compile hint on the chunks run right after the
+// first screen, and the compressed copies of its text files.
 //
 //   node scripts/finish_web_build.mjs <web build folder> [--compress-only]
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compile_hints.mjs';
 import { deferSharedChunkIn } from './defer_shared_chunk.mjs';
+import { joinStartScriptsIn } from './join_start_scripts.mjs';
 import { addLaunchScreen } from './launch_screen.mjs';
 import { makeWebFonts } from './make_fonts.mjs';
 import { precompressDir } from './precompress.mjs';
@@ -32,6 +34,7 @@ export async function finishWebBuild(buildDir, { compressOnly = false } = {}) {
     copyPdfWorker(buildDir);
     addLaunchScreen(buildDir);
     deferSharedChunkIn(buildDir);
+    joinStartScriptsIn(buildDir);
     addCompileHints(buildDir);
   }
   return precompressDir(buildDir);
