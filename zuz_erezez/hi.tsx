@@ -6,7 +6,7 @@ import { useHeldRoutes, useRootNavigation, type RootNavigator } from './core/roo
 import { BrandedPage } from './src/branded_page';
 import { LabelArrow } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
-import { LOGO_ASSET, Logo } from './src/logo';
+import { LOGO_ASSET, Logo, logoWidthWithin } from './src/logo';
 
 /** @public */
 export function goToLogin(navigation: RootNavigator): void {
@@ -18,11 +18,13 @@ export function Hi() {
   const navigation = useRootNavigation();
   // Tapped while the rest of the app loads: the button says so until its screen opens.
   const signingIn = useHeldRoutes().includes('LoginPage');
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  // From its top at 20 % of the height down to the button, which ends at 90 % and grows with the text.
+  const logoRoom = height * 0.7 - BUTTON_ROOM * Math.max(1, fontScale);
   return (
     <BrandedPage testID="welcome-screen">
       <View style={[styles.logo, { top: height * 0.2 }]}>
-        <Logo assetPath={LOGO_ASSET} width={width / 2} />
+        <Logo assetPath={LOGO_ASSET} width={logoWidthWithin(width / 2, logoRoom)} />
       </View>
       <View style={[styles.bottom, { bottom: height * 0.1 }]}>
         <HomeButton
@@ -35,6 +37,9 @@ export function Hi() {
     </BrandedPage>
   );
 }
+
+/** The button's height with a little space above it. */
+const BUTTON_ROOM = 64;
 
 const styles = StyleSheet.create({
   logo: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

@@ -17,7 +17,7 @@ import type { Notifications } from './platform/notifications_types';
 import { BrandedPage } from './src/branded_page';
 import { IconLabel, type IconName } from './src/button_content';
 import { HomeButton } from './src/buttons/home_button';
-import { LOGO_ASSET, Logo } from './src/logo';
+import { LOGO_ASSET, Logo, logoWidthWithin } from './src/logo';
 import { useMessenger, type Messenger } from './src/messenger_context';
 import { STANDARD_MS } from './core/message_time';
 import { BrandColors, poppins } from './core/brand';
@@ -82,7 +82,9 @@ export function HomePage({
   // Tapped while the rest of the app loads: a button says so until its screen opens.
   const held = useHeldRoutes();
   const messenger = useMessenger();
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  // The top half holds the spaces above and below the logo (15 % of the height) and the greeting's two lines.
+  const logoRoom = height * 0.35 - GREETING_ROOM * Math.max(1, fontScale);
   const { launcher, notifications } = useFacilities({ launcher: defaultLauncher, notifications: defaultNotifications });
 
   // After every build, once its frame has been painted, so that the screen shows before the
@@ -135,7 +137,7 @@ export function HomePage({
     <BrandedPage testID="home-screen">
       <View style={[styles.top, { height: height / 2 }]}>
         <View style={{ height: height * 0.1 }} />
-        <Logo assetPath={LOGO_ASSET} width={width / 4} />
+        <Logo assetPath={LOGO_ASSET} width={logoWidthWithin(width / 4, logoRoom)} />
         <View style={{ height: height * 0.05 }} />
         <Text style={styles.greeting} testID="greeting">
           {t`${greeting},`}
@@ -163,6 +165,9 @@ export function HomePage({
     </BrandedPage>
   );
 }
+
+/** The greeting's two lines of text. */
+const GREETING_ROOM = 64;
 
 const styles = StyleSheet.create({
   top: { alignItems: 'center', overflow: 'hidden' },
