@@ -77,6 +77,20 @@ export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
   await expect(page.getByTestId('greeting-name').last()).toHaveText(`${user.firstName}!`);
 }
 
+/**
+ * Holds back the rest of the app's script (the shell) at the network, so that the first screen
+ * is drawn and tapped before it loads; call the answer to let it through.
+ */
+export async function holdAppShell(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 export const test = base.extend<{ portal: Portal }>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_ORIGIN);

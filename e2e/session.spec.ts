@@ -1,4 +1,4 @@
-import { DEMO_USER, expect, signIn, test } from './fixtures';
+import { DEMO_USER, expect, holdAppShell, signIn, test } from './fixtures';
 
 function greetingFor(hour: number): string {
   if (hour >= 5 && hour <= 11) return 'Good Morning,';
@@ -61,12 +61,7 @@ test.describe('session', () => {
   }) => {
     void portal;
     await signIn(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppShell(page);
     await page.reload();
     await page.getByTestId('home-schedule').click();
     await expect(page.getByTestId('schedule-screen')).toHaveCount(0);
@@ -81,12 +76,7 @@ test.describe('session', () => {
   test('two taps on Schedule while the rest of the app loads open it once', async ({ page, portal }) => {
     void portal;
     await signIn(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppShell(page);
     await page.reload();
     await page.getByTestId('home-schedule').click();
     await page.getByTestId('home-schedule').click({ force: true });

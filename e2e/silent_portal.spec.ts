@@ -1,7 +1,7 @@
 // A portal that takes a request and never answers: each call gives up at its time limit and
 // the app goes on. The request is held at the portal for far longer than any limit; the
 // page's clock is moved on past the limit, so a test does not wait the limit out.
-import { DEMO_USER, expect, signIn, test } from './fixtures';
+import { DEMO_USER, expect, holdAppShell, signIn, test } from './fixtures';
 import { message, openSchedule } from './schedule_helpers';
 
 const HELD_MS = 600_000;
@@ -83,12 +83,7 @@ test.describe('on a browser set to Spanish', () => {
     const cards = await page.locator('[data-testid^="shift-card-"]').count();
     await page.goBack();
     // The rest of the app is held at the network until the tap has been made on home.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppShell(page);
     await portal.fault({ endpoint: 'shifts', delayMs: HELD_MS, times: 1 });
     await page.reload();
     const asked = page.waitForRequest((r) => r.url().endsWith('/ba-mobile-api/v1/shifts'));

@@ -48,12 +48,14 @@ function sectionsOf(map, line) {
 }
 
 /**
- * `runtime` and `index` are `{ code, map }` (map: the parsed source map, or null); returns the
- * joined `{ name, code, map }` and the page that loads it in place of the two.
+ * `read(src)` gives a script of the page as `{ code, map }` (map: the parsed source map, or
+ * null); returns the joined `{ name, code, map }` and the page that loads it in place of the two.
  */
-export function joinStartScripts(html, runtime, index) {
+export function joinStartScripts(html, read) {
   const runtimeTag = onlyTag(html, RUNTIME_TAG, 'runtime');
   const indexTag = onlyTag(html, INDEX_TAG, 'start-up bundle');
+  const runtime = read(runtimeTag.src);
+  const index = read(indexTag.src);
   const head = runtimeLines(runtime.code);
   const hash = createHash('md5').update(head.join('\n')).update('\0').update(index.code).digest('hex');
   const name = `index-${hash}.js`;
@@ -86,9 +88,7 @@ export function joinStartScriptsIn(buildDir) {
       map: existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null,
     };
   };
-  const runtimeSrc = onlyTag(html, RUNTIME_TAG, 'runtime').src;
-  const indexSrc = onlyTag(html, INDEX_TAG, 'start-up bundle').src;
-  const joined = joinStartScripts(html, read(runtimeSrc), read(indexSrc));
+  const joined = joinStartScripts(html, read);
   const target = fileOf(SCRIPT_DIR + joined.name);
   for (const src of joined.replaced) {
     rmSync(fileOf(src), { force: true });

@@ -44,11 +44,21 @@ const indexMap = {
 };
 
 // Column 1: the library's reader misses a section's column 0 on the section's first line.
+type Script = { code: string; map: object | null };
+/** The page's two scripts as the build would read them. */
+const scripts =
+  (runtime: Script, index: Script) =>
+  (src: string): Script =>
+    src.endsWith(RUNTIME) ? runtime : index;
+
 const originalAt = (map: object, line: number) =>
   new SourceMapConsumer(map as unknown as RawSourceMap).originalPositionFor({ line, column: 1 });
 
 describe('joinStartScripts', () => {
-  const joined = joinStartScripts(PAGE, { code: runtimeCode, map: runtimeMap }, { code: indexCode, map: indexMap });
+  const joined = joinStartScripts(
+    PAGE,
+    scripts({ code: runtimeCode, map: runtimeMap }, { code: indexCode, map: indexMap }),
+  );
 
   it('gives the page one script, the joined file, and leaves the deferred script named as it was', () => {
     expect(joined.name).toMatch(/^index-[0-9a-f]{32}\.js$/);
@@ -79,7 +89,7 @@ describe('joinStartScripts', () => {
     ['the runtime', runtimeCode.replace('__d=function(){}', '__d=function(){1}'), indexCode],
     ['the bundle', runtimeCode, indexCode.replace('__d(function(){})', '__d(function(){1})')],
   ])('names the file anew when %s changes', (_case, runtime, index) => {
-    const other = joinStartScripts(PAGE, { code: runtime, map: runtimeMap }, { code: index, map: indexMap });
+    const other = joinStartScripts(PAGE, scripts({ code: runtime, map: runtimeMap }, { code: index, map: indexMap }));
     expect(other.name).not.toBe(joined.name);
   });
 
@@ -91,9 +101,9 @@ describe('joinStartScripts', () => {
       /one runtime script.*found 2/,
     ],
   ])('refuses a page %s', (_case, html, message) => {
-    expect(() => joinStartScripts(html, { code: runtimeCode, map: null }, { code: indexCode, map: null })).toThrow(
-      message,
-    );
+    expect(() =>
+      joinStartScripts(html, scripts({ code: runtimeCode, map: null }, { code: indexCode, map: null })),
+    ).toThrow(message);
   });
 });
 
