@@ -14,6 +14,21 @@ test.describe('session', () => {
     await expect(page.getByText('Sign In')).toBeVisible();
   });
 
+  // The page's script draws the first screen before it ends: no task queued after it, such as
+  // the page's load event, comes first.
+  test('the welcome screen is on the page by the time its script has run', async ({ page, portal }) => {
+    void portal;
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as { signInAtReady?: boolean }).signInAtReady =
+          document.querySelector('[data-testid="sign-in"]') !== null;
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('sign-in')).toBeVisible();
+    expect(await page.evaluate(() => (window as { signInAtReady?: boolean }).signInAtReady)).toBe(true);
+  });
+
   test('a wrong password is refused with the message', async ({ page, portal }) => {
     void portal;
     await page.goto('/');
