@@ -14,21 +14,6 @@ test.describe('session', () => {
     await expect(page.getByText('Sign In')).toBeVisible();
   });
 
-  // The page's script draws the first screen before it ends: no task queued after it, such as
-  // the page's load event, comes first.
-  test('the welcome screen is on the page by the time its script has run', async ({ page, portal }) => {
-    void portal;
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        (window as { signInAtReady?: boolean }).signInAtReady =
-          document.querySelector('[data-testid="sign-in"]') !== null;
-      });
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('sign-in')).toBeVisible();
-    expect(await page.evaluate(() => (window as { signInAtReady?: boolean }).signInAtReady)).toBe(true);
-  });
-
   test('a wrong password is refused with the message', async ({ page, portal }) => {
     void portal;
     await page.goto('/');
@@ -146,3 +131,32 @@ test.describe('session', () => {
       .toEqual(['Uncaught error: rejection probe', 'Uncaught error: timer probe']);
   });
 });
+
+// The page's script draws the first screen before it ends, in the browser's language: no task
+// queued after it, such as the page's load event, comes first.
+for (const [locale, label] of [
+  ['en-US', 'Sign In'],
+  ['es-ES', 'Iniciar sesión'],
+] as const) {
+  test.describe(`on a browser set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('the welcome screen is on the page by the time its script has run', async ({ page, portal }) => {
+      void portal;
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const button = document.querySelector('[data-testid="sign-in"]');
+          Object.assign(window, { signInAtReady: button !== null, signInTextAtReady: button?.textContent });
+        });
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('sign-in')).toBeVisible();
+      const atReady = await page.evaluate(() => {
+        const seen = window as { signInAtReady?: boolean; signInTextAtReady?: string };
+        return { present: seen.signInAtReady, text: seen.signInTextAtReady };
+      });
+      expect(atReady.present).toBe(true);
+      expect(atReady.text).toContain(label);
+    });
+  });
+}

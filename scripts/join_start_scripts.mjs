@@ -60,7 +60,7 @@ export function joinStartScripts(html, read) {
   const hash = createHash('md5').update(head.join('\n')).update('\0').update(index.code).digest('hex');
   const name = `index-${hash}.js`;
   const src = SCRIPT_DIR + name;
-  const body = MAP_URL.test(index.code) ? index.code.replace(MAP_URL, `//# sourceMappingURL=${src}.map`) : index.code;
+  const body = index.code.replace(MAP_URL, `//# sourceMappingURL=${src}.map`);
   const code = `${head.join('\n')}\n${body}`;
   const map =
     runtime.map && index.map
